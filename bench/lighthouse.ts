@@ -105,7 +105,7 @@ async function signIn(appUrl: string, profile: string): Promise<void> {
   try {
     const page = context.pages()[0] ?? (await context.newPage())
     await page.goto(appUrl)
-    const start = page.getByRole('main', { name: 'start' })
+    const start = page.getByRole('main', { name: '启动页' })
     const box = start.getByRole('checkbox', { name: '我已阅读并同意' })
     await box.waitFor({ timeout: 20_000 })
     for (let i = 0; i < 20 && !(await box.isChecked()); i++) {

@@ -114,7 +114,7 @@ async function openAndClose(page: Page, rig: BenchRig, timeout = 30_000): Promis
     page.evaluate(() => (window as unknown as BenchWindow).__room.close()),
   )
   await page.waitForFunction(() => !(window as unknown as BenchWindow).__room.routes().includes('/one_live_room'))
-  await page.waitForFunction(() => document.querySelector('main[aria-label="VeskOneLiveRoom"]') === null)
+  await page.waitForFunction(() => document.querySelector('main[aria-label="视频通话页"]') === null)
 }
 
 async function main(rig: BenchRig): Promise<boolean> {
@@ -130,14 +130,14 @@ async function main(rig: BenchRig): Promise<boolean> {
   let loads = 0
   page.on('load', () => loads++)
   await page.goto(`${rig.appUrl}/`)
-  await page.waitForSelector('main[aria-label="start"]')
+  await page.waitForSelector('main[aria-label="启动页"]')
   await page
     .evaluate((path) => import(/* @vite-ignore */ path), '/src/vesk/pages/live_room/vesk_one_live_room.tsx')
     .catch(() => undefined)
   for (let attempt = 1; ; attempt++) {
     await page.waitForTimeout(3000)
     await page.goto(`${rig.appUrl}/`)
-    await page.waitForSelector('main[aria-label="start"]')
+    await page.waitForSelector('main[aria-label="启动页"]')
     const before = loads
     await page.evaluate(SETUP, { id: MAN, session, nick: 'bench', gender: 2 })
     await page.waitForSelector('main[aria-label="主界面"]')
@@ -184,7 +184,7 @@ async function main(rig: BenchRig): Promise<boolean> {
       new Promise<number>((resolve) => {
         const t0 = performance.now()
         const seen = () => {
-          if (document.querySelector('main[aria-label="VeskOneLiveRoom"]')) {
+          if (document.querySelector('main[aria-label="视频通话页"]')) {
             requestAnimationFrame(() => resolve(performance.now() - t0))
             return
           }

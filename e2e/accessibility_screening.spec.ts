@@ -82,7 +82,7 @@ const full = (service: Record<string, string>) => ({
 async function openIndex(page: Page, service: ServiceFixture, services: readonly Record<string, string>[] = []) {
   const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
   await page.goto('/')
-  await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+  await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
   await installServices(page, services)
   await openIndexAs(page, data.uid, data.session)
   await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
@@ -178,7 +178,7 @@ test.describe('the screens a user walks through, checked by axe', () => {
     await page.goto('/')
     await audit(
       'start page',
-      page.getByRole('main', { name: 'start' }).getByRole('checkbox', { name: '我已阅读并同意' }),
+      page.getByRole('main', { name: '启动页' }).getByRole('checkbox', { name: '我已阅读并同意' }),
     )
     await signInByCode(man, service, MAN)
     const reward = page.getByRole('dialog', { name: '新人有礼' })

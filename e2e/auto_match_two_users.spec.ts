@@ -43,7 +43,7 @@ async function matchSettings(
 /** The service offers him automatic matching; he starts it from the dialog and waits. */
 async function startMatching(service: ServiceFixture, man: Opened): Promise<void> {
   await service.admin('im/ctrl', { to: MAN.uid, ctrl: 16 })
-  const dialog = man.page.getByRole('region', { name: 'VeskAutoMatchLiveCall' })
+  const dialog = man.page.getByRole('region', { name: '匹配来电' })
   await expect(dialog).toContainText('自动匹配优质嘉宾', { timeout: 10_000 })
   await expect
     .poll(() => dialog.evaluate((sheet) => getComputedStyle(sheet).backgroundImage))
@@ -54,7 +54,7 @@ async function startMatching(service: ServiceFixture, man: Opened): Promise<void
 }
 
 function waitingPage(page: Page) {
-  return page.getByRole('main', { name: 'VeskAutoMatchPage' })
+  return page.getByRole('main', { name: '自动匹配页' })
 }
 
 function grabButton(page: Page) {
@@ -95,7 +95,7 @@ async function openSpeedDating(page: Page): Promise<void> {
     }
     void navigatorKey.currentState?.pushNamed('/video/speed/dating')
   }, MODULES.navigator)
-  await expect(page.getByRole('main', { name: 'VeskVideoSpeedDatingWidget' })).toBeVisible()
+  await expect(page.getByRole('main', { name: '视频速配页' })).toBeVisible()
 }
 
 /** Both signed in; he starts matching with these times and the offer reaches her grab page. */
@@ -143,7 +143,7 @@ test.describe('automatic matching between two users', () => {
     await expectSvgaDrawn(waitingPage(man.page).locator('[data-part="match-animation"]'))
     // The offer on her phone shows his card and its own countdown.
     await expect(woman.page.getByText('视频呼叫等待接听…')).toBeVisible()
-    const card = woman.page.getByRole('region', { name: 'VeskAutoMatchAccept' })
+    const card = woman.page.getByRole('region', { name: '匹配接听' })
     await expectPicturesLoaded(card, ['vsk_vesk_auto_match_live_call_top'])
     await expectSvgaDrawn(card.locator('[data-part="accept-animation"]'))
     await expect(grabButton(woman.page)).toHaveText(/抢单接听\(\d+\)/)

@@ -43,7 +43,7 @@ test('the preview shows the camera, a slider brightens it and closing ends the c
 }, testInfo) => {
   const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
   await page.goto('/')
-  await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+  await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
   await openIndexAs(page, data.uid, data.session)
   await expect.poll(() => routeNames(page)).toEqual(['/index'])
   await pushRoute(page, '/beautyRoom')

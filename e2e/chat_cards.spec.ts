@@ -62,7 +62,7 @@ test('header, partner card, empty intimacy list and pushed cards', async ({ page
   await expect(chat.getByRole('img', { name: '我的头像' })).toBeVisible()
   await expect(chat.getByRole('button', { name: '对方头像' })).toBeVisible()
   // "More" opens the chat settings for her.
-  const settings = page.getByRole('main', { name: 'ChatSettingPage' })
+  const settings = page.getByRole('main', { name: '聊天设置页' })
   await tapUntil(chat.locator('header').getByRole('button', { name: '更多' }), settings)
   await expect(settings.getByRole('heading', { name: '聊天设置' })).toBeVisible()
   await expect(settings.getByRole('button', { name: '林晓雨' })).toBeVisible()

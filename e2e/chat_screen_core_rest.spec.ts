@@ -94,7 +94,7 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   const data = (await service.admin<{ data: RoomData }>('one_room/call', { star_uid: WOMAN, user_uid: MAN, price: 1 }))
     .data
   await openRoom(page, data)
-  const room = page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  const room = page.getByRole('main', { name: '视频通话页' })
   await expect(room).toBeVisible({ timeout: 10_000 })
 
   // A user posing as the service: nothing shows.

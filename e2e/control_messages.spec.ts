@@ -194,7 +194,7 @@ test.describe('pushed control messages', () => {
 
     // The service's own: signed out to the start page, both system channels left.
     await pushCtrl(service, 13, {})
-    await expect(page.getByRole('main', { name: 'start' })).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByRole('main', { name: '启动页' })).toBeVisible({ timeout: 15_000 })
     await expect.poll(() => systemMembers(service), { timeout: 10_000 }).toEqual({ rc: [], tim: [] })
     await expect.poll(() => womanConnected(service)).toBe(false)
   })

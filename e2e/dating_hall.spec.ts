@@ -76,7 +76,7 @@ test.describe('the dating hall', () => {
     await signInOnPage(page, service, MAN)
 
     await page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '相亲' }).click()
-    const hall = page.getByRole('region', { name: 'LiveRoomListWidget' })
+    const hall = page.getByRole('region', { name: '房间列表' })
     await expect(hall.getByRole('heading', { name: '相亲' })).toBeVisible()
 
     // A man of 28 in 北京 without preferences: 21 to 31 years, 北京市.
@@ -138,18 +138,18 @@ test.describe('the dating hall', () => {
         source: 'hall',
       })
       // The watch room enters the room's media room: the service admits the viewer by the hall room's seats.
-      const room = page.getByRole('main', { name: 'MockLiveRoom' })
+      const room = page.getByRole('main', { name: '观看房间' })
       await expect(room).toHaveAttribute('data-entered', 'true', { timeout: 10_000 })
       await expect(page.getByTestId('mock-seat-1')).toHaveAttribute('data-user', '20000101')
     })
 
     await test.step('the host is reported from her seat through the two sheets, back in the room', async () => {
-      const centre = page.getByRole('region', { name: 'ReportCenterPage' })
+      const centre = page.getByRole('region', { name: '举报中心' })
       await expect(async () => {
         await page.getByTestId('mock-seat-0').getByRole('button', { name: '举报' }).click({ timeout: 1000 })
         await expect(centre).toBeVisible({ timeout: 1000 })
       }).toPass({ timeout: 8000 })
-      const form = page.getByRole('region', { name: 'ReportDetailPage' })
+      const form = page.getByRole('region', { name: '举报详情页' })
       await expect(async () => {
         await centre.getByRole('button', { name: '冒充官方' }).click({ timeout: 1000 })
         await expect(form).toBeVisible({ timeout: 1000 })
@@ -181,7 +181,7 @@ test.describe('the dating hall', () => {
     page.on('pageerror', (e) => errors.push(e.message))
     await signInOnPage(page, service, MAN)
     await page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '视频约会' }).click()
-    const dating = page.getByRole('region', { name: 'VeskDatingPage' })
+    const dating = page.getByRole('region', { name: '相亲页' })
     await expect(dating.getByRole('tab', { name: '视频约会' })).toHaveAttribute('aria-selected', 'true')
     // A man sees the women of the first page, two big cards a row.
     const list = dating.getByRole('list', { name: '视频约会列表' })
@@ -206,7 +206,7 @@ test.describe('the dating hall', () => {
     await signInOnPage(page, service, who)
     await page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '相亲' }).click()
     await expect.poll(() => shownRoomIds(page)).toContain(roomId)
-    const room = page.getByRole('main', { name: 'MockLiveRoom' })
+    const room = page.getByRole('main', { name: '观看房间' })
     await expect(async () => {
       await card(page, roomId).click({ timeout: 1000 })
       await expect(room).toBeVisible({ timeout: 1500 })

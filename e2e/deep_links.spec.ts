@@ -12,7 +12,7 @@ test.describe('deep links', () => {
     page.on('pageerror', (e) => errors.push(e.message))
     const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
     await page.goto(`/?link=${encodeURIComponent('pellavo://com.ornath.tarsel/task_center?source_info=e2e')}`)
-    await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+    await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
     await openIndexAs(page, data.uid, data.session)
     await expect.poll(() => routeNames(page)).toEqual(['/index', '/task_center'])
     await expect(page.getByRole('main', { name: '任务中心' })).toBeVisible()
@@ -22,7 +22,7 @@ test.describe('deep links', () => {
   test('a running link from outside asks before it follows anyone', async ({ page, service }) => {
     const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
     await page.goto('/')
-    await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+    await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
     await openIndexAs(page, data.uid, data.session)
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
     await page.evaluate(async (module) => {

@@ -38,11 +38,11 @@ function reactBuild(page: Page): Promise<{ development: boolean; strict: boolean
 async function reportsHerWithAPhotoAndNoBlock(man: Walker) {
   const { page } = man
   await greetAndOpenChat(man)
-  const settings = page.getByRole('main', { name: 'ChatSettingPage' })
+  const settings = page.getByRole('main', { name: '聊天设置页' })
   await tap(chat(page).locator('header').getByRole('button', { name: '更多' }), settings)
-  const centre = page.getByRole('main', { name: 'ReportCenterPage' })
+  const centre = page.getByRole('main', { name: '举报中心' })
   await tap(settings.getByRole('button', { name: '举报' }), centre)
-  const form = page.getByRole('main', { name: 'ReportDetailPage' })
+  const form = page.getByRole('main', { name: '举报详情页' })
   await tap(centre.getByRole('button', { name: '垃圾广告/骚扰' }), form)
   const evidence = form.getByRole('region', { name: '上传证据' })
   await expect(evidence).toContainText('0/9张')
@@ -203,16 +203,13 @@ test('under StrictMode each main screen sends its first requests once', async ({
       '最近访客',
       () => tap(social.getByRole('tab', { name: '最近访客' }), page.getByRole('region', { name: '最近访客' })),
     ],
-    [
-      '相亲',
-      () => tap(nav.getByRole('tab', { name: '相亲' }), page.getByRole('region', { name: 'LiveRoomListWidget' })),
-    ],
+    ['相亲', () => tap(nav.getByRole('tab', { name: '相亲' }), page.getByRole('region', { name: '房间列表' }))],
     ['我的', () => tap(nav.getByRole('tab', { name: '我的' }), page.getByRole('region', { name: '我的页面' }))],
     [
       '搜索',
       async () => {
         await tap(nav.getByRole('tab', { name: 'Vesk交友' }), page.getByRole('button', { name: '搜索' }))
-        await tap(page.getByRole('button', { name: '搜索' }), page.getByRole('main', { name: 'SearchPageWidget' }))
+        await tap(page.getByRole('button', { name: '搜索' }), page.getByRole('main', { name: '搜索页' }))
       },
     ],
   ]

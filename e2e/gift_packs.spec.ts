@@ -11,7 +11,7 @@ const SEEDED_MAN = 20000001
 async function signInMan(page: Page, service: ServiceFixture): Promise<string> {
   const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
   await page.goto('/?platform=android')
-  await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+  await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
   await openIndexAs(page, data.uid, data.session)
   await expect.poll(() => routeNames(page)).toEqual(['/index'])
   return data.session

@@ -75,7 +75,7 @@ test.describe('greeting presets', () => {
     await testApi(service, 'greet_presets', { uid: MAN, clear: true })
 
     await openLink(page, 'pellavo://com.ornath.tarsel/personal/quickReplyPage?scene=0&from_page=person')
-    const presets = page.getByRole('main', { name: 'QuickReplyPage' })
+    const presets = page.getByRole('main', { name: '快捷回复页' })
     await expect(presets.getByRole('heading', { name: '文字招呼', exact: true })).toBeVisible()
     // The system's texts are listed; the user has none of his own.
     await expect(presets.getByRole('heading', { name: '系统文字招呼' })).toBeVisible()
@@ -117,7 +117,7 @@ test.describe('greeting presets', () => {
     await signIn(page, WOMAN_PHONE)
     await testApi(service, 'greet_presets', { uid: WOMAN, clear: true })
     await openLink(page, 'pellavo://com.ornath.tarsel/personal/quickReplyPage?scene=2&from_page=person')
-    const presets = page.getByRole('main', { name: 'QuickReplyPage' })
+    const presets = page.getByRole('main', { name: '快捷回复页' })
     await expect(presets.getByRole('tab', { name: '语音招呼', selected: true })).toBeVisible()
 
     const voice = presets.getByRole('tabpanel', { name: '语音招呼' })
@@ -167,7 +167,7 @@ test.describe('greeting presets', () => {
     await signIn(page, WOMAN_PHONE)
     await testApi(service, 'greet_presets', { uid: WOMAN, clear: true })
     await pushRoute(page, '/personal/quickReplyPage', { scene: 3, fromPage: 'person' })
-    const photos = page.getByRole('main', { name: 'QuickReplyPage' })
+    const photos = page.getByRole('main', { name: '快捷回复页' })
     await expect(photos.getByRole('heading', { name: '图片招呼' })).toBeVisible()
     const first = page.waitForEvent('filechooser')
     await tapUntil(photos.getByRole('button', { name: '上传照片' }), page.getByText('从手机相册选择'))

@@ -15,7 +15,7 @@ async function signIn(page: Page, service: ServiceFixture, uid = SEEDED_MAN) {
     { uid },
   )
   await page.goto('/?platform=android')
-  await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+  await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
   // With the IM credentials: the restart's restored sign-in connects IM (an empty token would sign out).
   await openIndexAs(page, data.uid, data.session, { rc_token: data.rc_token, tim_sig: data.tim_sig })
   await expect.poll(() => routeNames(page)).toContain('/index')

@@ -54,7 +54,7 @@ test.describe('the home header and float column', () => {
 
     // A tap empties the badge and opens the reminders' chat list.
     await tapUntil(page, '上线提醒', () =>
-      expect(page.getByRole('main', { name: 'VeskRemindImScreenPage' })).toBeVisible({ timeout: 500 }),
+      expect(page.getByRole('main', { name: '上线提醒页' })).toBeVisible({ timeout: 500 }),
     )
     await page.getByRole('button', { name: '返回' }).click()
     await expect(entrance).toBeVisible()

@@ -14,7 +14,7 @@ test.describe('the main index page', () => {
     const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
     await page.goto('/')
     // Let the start page finish its own start-up (it would clear a user set meanwhile).
-    await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+    await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
     await openIndexAs(page, data.uid, data.session)
     // The start-up refresh ends by putting the first tab back: a tab tapped before then goes back.
     const refreshed = startUpRefreshDone(page)
@@ -51,7 +51,7 @@ test.describe('the main index page', () => {
     const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
     await page.goto('/')
     // Let the start page finish its own start-up (it would clear a user set meanwhile).
-    await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+    await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
     await openIndexAs(page, data.uid, data.session)
     await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
     await pressBack(page)
@@ -67,7 +67,7 @@ test.describe('the main index page', () => {
   }) => {
     const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
     await page.goto('/')
-    await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+    await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
     const appUrl = page.url()
     await openIndexAs(page, data.uid, data.session)
     await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()

@@ -37,7 +37,7 @@ test('a changed intimacy reaches both sides of a call, and a level-up shows in t
   ).data
   await openRoom(woman.page, data)
   await openRoom(man.page, data)
-  const room = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  const room = (page: Page) => page.getByRole('main', { name: '视频通话页' })
   const score = (page: Page) => room(page).getByLabel('对方信息').getByTestId('intimacy-score')
   for (const page of [man.page, woman.page]) await expect(score(page)).toHaveText('亲密度 17.5')
 

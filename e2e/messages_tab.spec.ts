@@ -108,7 +108,7 @@ test.describe('the Messages tab', () => {
     )
     await tap(settings.getByRole('button', { name: '退出登录' }), page.getByText('确认退出当前账户吗？'))
     await page.getByRole('button', { name: '确定' }).click()
-    await expect(page.getByRole('main', { name: 'start' })).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByRole('main', { name: '启动页' })).toBeVisible({ timeout: 15_000 })
     await signIn(page, OTHER_WOMAN_PHONE)
     await tapUntil(messagesTab(page), page.getByRole('region', { name: '消息中心' }))
     await expect(list(page).getByRole('listitem', { name: '系统消息' })).toBeVisible()

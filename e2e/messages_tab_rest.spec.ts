@@ -84,7 +84,7 @@ test.describe('the Messages tab, the rest', () => {
     await entry.locator('.conversation-row__title').click()
     const dialog = page.getByRole('dialog', { name: '未回复消息说明' })
     await expect(dialog).toContainText('仅保留最近2天未回复消息数据')
-    const unanswered = page.getByRole('main', { name: 'VeskUnansweredMessagePage' })
+    const unanswered = page.getByRole('main', { name: '未回复消息页' })
     // A tap within 300 ms of the entry's is ignored: tap until the page opens.
     await tapUntil(
       dialog.getByRole('button', { name: '我知道了' }),

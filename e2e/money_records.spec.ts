@@ -72,7 +72,7 @@ test('a recharge and a gift show under 消费记录 for the payer and 账单明�
   await man.screenshot({ path: 'test-results/money_records/consumption.png' })
 
   const woman = await signIn(browser, WOMAN_PHONE)
-  const wallet = woman.getByRole('main', { name: 'WalletPage' })
+  const wallet = woman.getByRole('main', { name: '钱包页' })
   await tapOnMineTab(
     woman,
     woman.getByRole('region', { name: '我的页面' }).getByRole('button', { name: '钱包' }),

@@ -16,7 +16,7 @@ const MODULES = {
 async function signInMan(page: Page, service: ServiceFixture) {
   const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
   await page.goto('/?platform=android')
-  await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+  await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
   await openIndexAs(page, data.uid, data.session)
   await expect.poll(() => routeNames(page)).toEqual(['/index'])
   return data.session

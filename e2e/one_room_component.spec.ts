@@ -30,7 +30,7 @@ test('moderation verdicts from the service cover the flagged video: his on both 
   const liveId = data.live_info.live_id
   await openRoom(woman.page, data)
   await openRoom(man.page, data)
-  const room = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  const room = (page: Page) => page.getByRole('main', { name: '视频通话页' })
   // Both seats are up: his picture plays on her phone and shows as his own on his.
   await expect(
     room(woman.page).getByTestId('guest-stream').locator(`video[data-remote-user="${MAN.uid}"]`),
@@ -112,7 +112,7 @@ test('the room side areas: intimacy beside the other side, the function swiper, 
   ).data
   await openRoom(woman.page, video)
   await openRoom(man.page, video)
-  const room = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  const room = (page: Page) => page.getByRole('main', { name: '视频通话页' })
   for (const page of [man.page, woman.page]) {
     // The first minute is paid as the call starts, and each diamond he pays adds a tenth.
     await expect(room(page).getByLabel('对方信息').getByTestId('intimacy-score')).toHaveText('亲密度 17.5')
@@ -162,7 +162,7 @@ test('the room side areas: intimacy beside the other side, the function swiper, 
   ).data
   await openRoom(woman.page, voice, '/one_voice_live_room')
   await openRoom(man.page, voice, '/one_voice_live_room')
-  const voiceRoom = (page: Page) => page.getByRole('main', { name: 'VeskVoiceOneLiveRoom' })
+  const voiceRoom = (page: Page) => page.getByRole('main', { name: '语音通话页' })
   await expect(voiceRoom(man.page).getByTestId('pool-button')).toHaveAttribute('aria-label', '钻石池')
   await expect(voiceRoom(woman.page).getByTestId('pool-button')).toHaveAttribute('aria-label', '金币池')
   for (const page of [man.page, woman.page]) {

@@ -64,7 +64,7 @@ test('the bottom bar, the more sheet, a gift from the gift button and the gift r
   const marqueeShot = test.info().outputPath('room_marquee.png')
   await man.page.screenshot({ path: marqueeShot })
   await test.info().attach('room marquee tip', { path: marqueeShot, contentType: 'image/png' })
-  const bar = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' }).getByTestId('bottom-bar')
+  const bar = (page: Page) => page.getByRole('main', { name: '视频通话页' }).getByTestId('bottom-bar')
 
   // By role: the host has the beauty control, the guest the camera; both the rest, the
   // quick gift once the entered-room configuration arrived, and the server's red dot.
@@ -152,7 +152,7 @@ test('"礼物列表" waits for the peer\'s record: the side whose record request
   const refused = man.page.waitForResponse((r) => r.url().includes('/api/user/profile/other_info'))
   await openRoom(man.page, data)
   await refused
-  const room = man.page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  const room = man.page.getByRole('main', { name: '视频通话页' })
   await expect(room.getByTestId('bottom-bar')).toBeVisible()
   await expect(room.getByTestId('function-layer')).toBeVisible()
   await expect(man.page.getByRole('button', { name: '礼物列表' })).toHaveCount(0)
@@ -175,7 +175,7 @@ test('the combo control and the lanes lie above the gift sheet: a second rose go
   ).data
   await openRoom(woman.page, data)
   await openRoom(man.page, data)
-  const bar = man.page.getByRole('main', { name: 'VeskOneLiveRoom' }).getByTestId('bottom-bar')
+  const bar = man.page.getByRole('main', { name: '视频通话页' }).getByTestId('bottom-bar')
   const panel = man.page.getByLabel('礼物面板', { exact: true })
   await tapUntil(bar.getByRole('button', { name: '送礼物' }), panel)
   await sendOnce(man.page, panel.getByRole('button', { name: ROSE.name }))

@@ -132,7 +132,7 @@ test('a voice call: both in the voice room with the clock running, and the host 
   await expect(voiceCallPage(woman.page)).toContainText(MAN.nick, { timeout: 15_000 })
   await woman.shot('voice-ringing')
   const ringing = woman.page.getByRole('button', { name: '接听' })
-  const room = (page: Page) => page.getByRole('main', { name: 'VeskVoiceOneLiveRoom' })
+  const room = (page: Page) => page.getByRole('main', { name: '语音通话页' })
   await tap(ringing, room(woman.page), 15_000)
   await expect(room(man.page)).toBeVisible({ timeout: 15_000 })
 

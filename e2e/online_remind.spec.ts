@@ -59,9 +59,9 @@ test.describe('online reminders', () => {
     await expect(entrance.getByText('1', { exact: true })).toBeVisible()
     await expect(async () => {
       await entrance.click()
-      await expect(page.getByRole('main', { name: 'VeskRemindImScreenPage' })).toBeVisible({ timeout: 500 })
+      await expect(page.getByRole('main', { name: '上线提醒页' })).toBeVisible({ timeout: 500 })
     }).toPass({ timeout: 5_000 })
-    const list = page.getByRole('main', { name: 'VeskRemindImScreenPage' })
+    const list = page.getByRole('main', { name: '上线提醒页' })
     await expect(list.getByText('以下用户上线了，点击即可发送招呼～')).toBeVisible()
     const card = list
       .getByRole('button', { name: '林晓雨', exact: true })
@@ -142,7 +142,7 @@ test.describe('online reminders', () => {
     await page.mouse.click(10, 10)
     await expect(reward).toBeVisible()
     await reward.getByRole('button', { name: '去领取' }).click()
-    const intro = page.getByRole('main', { name: 'VeskPlayVideoWidget' })
+    const intro = page.getByRole('main', { name: '视频播放' })
     await expect(intro).toBeVisible()
     await expect(intro.locator('iframe')).toHaveAttribute('src', new RegExp('intro-video'))
     const introPage = page.frameLocator('iframe')

@@ -26,11 +26,11 @@ async function signInMan(page: Page, service: ServiceFixture, platform: 'android
   if (platform === 'ios') {
     // The iOS start page asks once for the privacy consent.
     const notice = page.getByRole('dialog', { name: '个人信息保护指引' })
-    const ready = page.locator('main[aria-label="start"]:not([data-view="loading"])')
+    const ready = page.locator('main[aria-label="启动页"]:not([data-view="loading"])')
     await expect(notice.or(ready)).toBeVisible()
     if (await notice.isVisible()) await notice.getByRole('button', { name: '知道了' }).click()
   }
-  await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+  await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
   // With the IM credentials: the restart's restored sign-in connects IM (an empty token would sign out).
   await openIndexAs(page, data.uid, data.session, { rc_token: data.rc_token, tim_sig: data.tim_sig })
   await expect.poll(() => routeNames(page)).toEqual(['/index'])

@@ -17,7 +17,7 @@ async function signInAs(page: Page, service: ServiceFixture, uid: number): Promi
     { uid },
   )
   await page.goto('/?platform=android')
-  await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+  await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
   await openIndexAs(page, data.uid, data.session, { rc_token: data.rc_token, tim_sig: data.tim_sig })
   await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   await startUpRefreshDone(page)
@@ -74,7 +74,7 @@ test.describe('recharge and wallet', () => {
     await expect(diamondPage.locator('[data-part="diamond-count"]')).toHaveText(String(before))
     await diamondPage.getByRole('button', { name: '金币兑钻' }).click()
 
-    const wallet = page.getByRole('main', { name: 'WalletPage' })
+    const wallet = page.getByRole('main', { name: '钱包页' })
     const invitation = wallet.getByRole('region', { name: '邀请收益（元）' })
     await expect(invitation.locator('[data-part="activity-money"]')).toHaveText('100.00')
     await expect(invitation.getByText('当前金币3000')).toBeVisible()
@@ -119,7 +119,7 @@ test.describe('recharge and wallet', () => {
   }) => {
     const session = await signInAs(page, service, WOMAN)
     await pushRoute(page, '/vesk/personal/setting/price_setting')
-    const prices = page.getByRole('main', { name: 'VskPersonalPriceSetUp' })
+    const prices = page.getByRole('main', { name: '价格设置页' })
     await expect(prices.getByRole('heading', { name: '收费设置' })).toBeVisible()
     const videoRow = prices.getByRole('button', { name: '视频价格设置' })
     await expect(videoRow).toContainText('50钻石/分钟')

@@ -157,7 +157,7 @@ test('a woman opens the received-gifts activity from a pushed picture, and its r
   await expect(picture).toBeVisible({ timeout: 10_000 })
   await page.waitForTimeout(350)
   await picture.click()
-  const activity = page.getByRole('main', { name: 'VeskReceiveGiftActivity' })
+  const activity = page.getByRole('main', { name: '收礼活动页' })
   await expect(activity).toBeVisible({ timeout: 10_000 })
   await expect(activity.getByRole('region', { name: '今日收礼' })).toContainText('4个')
   const rows = activity.getByRole('region', { name: '收礼明细' }).getByRole('row')
@@ -167,7 +167,7 @@ test('a woman opens the received-gifts activity from a pushed picture, and its r
 
   await page.waitForTimeout(350)
   await activity.getByRole('button', { name: '查看奖励榜单' }).click()
-  const ranking = page.getByRole('main', { name: 'VeskReceiveGiftRankList' })
+  const ranking = page.getByRole('main', { name: '收礼榜' })
   await expect(ranking).toBeVisible({ timeout: 10_000 })
   await expect(ranking.getByRole('listitem')).toHaveText([/^1.*林晓雨.*9个礼物$/, /^2.*赵思琪.*4个礼物$/])
   await expect(ranking.getByRole('region', { name: '我的排名' })).toContainText('2')

@@ -58,7 +58,7 @@ test('he hangs up, recharges, and she finds the income in her wallet', async ({
   await man.shot('recharged')
 
   // Her wallet holds the minute he paid.
-  const wallet = woman.page.getByRole('main', { name: 'WalletPage' })
+  const wallet = woman.page.getByRole('main', { name: '钱包页' })
   await tapOnMineTab(woman.page, mine(woman.page).getByRole('button', { name: '钱包' }), wallet)
   await expect(wallet).toContainText('当前金币: 50')
   await woman.shot('wallet')

@@ -62,7 +62,7 @@ test('he reports her from the chat settings with a photo; in the background she 
   await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))
 
   // The chat settings: her row, "举报" and the pin switch.
-  const settings = man.page.getByRole('main', { name: 'ChatSettingPage' })
+  const settings = man.page.getByRole('main', { name: '聊天设置页' })
   await tap(chat(man.page).locator('header').getByRole('button', { name: '更多' }), settings)
   await expect(settings.getByRole('heading', { name: '聊天设置' })).toBeVisible()
   await expect(settings.getByRole('button', { name: WOMAN.nick })).toBeVisible()
@@ -70,10 +70,10 @@ test('he reports her from the chat settings with a photo; in the background she 
   await man.shot('chat-settings')
 
   // The report centre's reasons, then the form.
-  const centre = man.page.getByRole('main', { name: 'ReportCenterPage' })
+  const centre = man.page.getByRole('main', { name: '举报中心' })
   await tap(settings.getByRole('button', { name: '举报' }), centre)
   await expect(centre.getByText('请告诉我们你想举报该用户的理由')).toBeVisible()
-  const form = man.page.getByRole('main', { name: 'ReportDetailPage' })
+  const form = man.page.getByRole('main', { name: '举报详情页' })
   await tap(centre.getByRole('button', { name: '垃圾广告/骚扰' }), form)
   const evidence = form.getByRole('region', { name: '上传证据' })
   await expect(evidence).toContainText('0/9张')

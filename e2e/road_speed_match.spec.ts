@@ -32,7 +32,7 @@ test('the video speed-match entry opens its page, its close leaves it, and back 
   const rules = page.getByRole('button', { name: '知道了' })
   await tap(page.getByText('视频速配', { exact: true }).first(), rules)
   await man.shot('rules')
-  const matching = page.getByRole('main', { name: 'VeskVideoSpeedDatingWidget' })
+  const matching = page.getByRole('main', { name: '视频速配页' })
   await tap(rules, matching)
   await expect(page.getByText('暂不支持此类型的跳转，请升级到最新版本')).toHaveCount(0)
   // The waiting page's tip box carries the rules of the match, not its title alone.
@@ -69,7 +69,7 @@ test('under the dev seeds his video speed match finds the verified host waiting 
   test.setTimeout(90_000)
   await service.admin('dev_seeds')
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
-  const matching = (page: Page) => page.getByRole('main', { name: 'VeskVideoSpeedDatingWidget' })
+  const matching = (page: Page) => page.getByRole('main', { name: '视频速配页' })
   const start = async (page: Page) => {
     const rules = page.getByRole('button', { name: '知道了' })
     await tap(page.getByText('视频速配', { exact: true }).first(), rules)

@@ -96,7 +96,7 @@ test('his coupon pays the first minute of the call: one coupon spent, the later 
   const coins = (billed + 1) * PRICE + 3000
   await expect(herCard).toContainText(`${(Math.floor((coins * 100) / 30) / 100).toFixed(2)} 元`, { timeout: 10_000 })
   await woman.shot('card-after-call')
-  const wallet = woman.page.getByRole('main', { name: 'WalletPage' })
+  const wallet = woman.page.getByRole('main', { name: '钱包页' })
   await tapOnMineTab(woman.page, herCard, wallet)
   await expect(wallet).toContainText(`当前金币: ${(billed + 1) * PRICE}`)
   await woman.shot('wallet')

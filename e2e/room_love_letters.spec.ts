@@ -55,7 +55,7 @@ test('a love letter pushed into a call plays and opens, prediction notices, the 
   ).data
   await openRoom(woman.page, data)
   await openRoom(man.page, data)
-  const room = woman.page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  const room = woman.page.getByRole('main', { name: '视频通话页' })
   await expect(room.getByTestId('bottom-bar')).toBeVisible()
 
   // The notice bar: the readable notice only.
@@ -96,8 +96,8 @@ test('a love letter pushed into a call plays and opens, prediction notices, the 
   // The seeded supervisor watches the call; the panel's close reaches the service.
   const supervisor = await signedIn(browser, baseURL ?? '', SUPERVISOR)
   await openRoom(supervisor.page, data)
-  await expect(supervisor.page.getByRole('main', { name: 'VeskOneLiveRoom' })).toBeVisible()
-  const watched = supervisor.page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  await expect(supervisor.page.getByRole('main', { name: '视频通话页' })).toBeVisible()
+  const watched = supervisor.page.getByRole('main', { name: '视频通话页' })
   await expect(watched.getByTestId('bottom-bar')).toHaveCount(0)
   await expect(room.getByRole('button', { name: '督导管理' })).toHaveCount(0)
   await supervisor.page.waitForTimeout(350)
@@ -123,11 +123,11 @@ test('a love letter pushed into a call plays and opens, prediction notices, the 
       return ((await res.json()) as { data: unknown }).data
     })
     .toEqual([expect.objectContaining({ liveId: data.live_info.live_id, reason: '色情低俗', uid: SUPERVISOR.uid })])
-  await expect(supervisor.page.getByRole('main', { name: 'VeskOneLiveRoom' })).toHaveCount(0)
+  await expect(supervisor.page.getByRole('main', { name: '视频通话页' })).toHaveCount(0)
   await supervisor.context.close()
 
   // In their chat a letter's card draws with its value and opens the letter.
-  await expect(woman.page.getByRole('main', { name: 'VeskOneLiveRoom' })).toHaveCount(0, { timeout: 30_000 })
+  await expect(woman.page.getByRole('main', { name: '视频通话页' })).toHaveCount(0, { timeout: 30_000 })
   await openChatLink(woman.page, MAN.uid)
   const chat = woman.page.getByRole('main', { name: '聊天页' })
   await expect(chat.getByRole('log', { name: '聊天记录' })).toBeVisible({ timeout: 10_000 })

@@ -13,14 +13,14 @@ test('an expired session signs out to the start page, which shows why', async ({
   const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
   await page.goto('/')
   // Let the start page finish its own start-up (it would clear a user set meanwhile).
-  await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+  await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
   // The main page's first request, the signed-in user's record, answers "session expired".
   await service.failNext(1, { path: '/api/user/profile/info', code: 604 })
   await openIndexAs(page, data.uid, data.session)
 
   await expect(page.getByText(EXPIRED_TOAST)).toBeVisible()
   await expect.poll(() => routeStack(page)).toEqual([{ name: '/', arguments: { nav_manual: true, source: 'session' } }])
-  await expect(page.getByRole('main', { name: 'start' })).toBeVisible()
+  await expect(page.getByRole('main', { name: '启动页' })).toBeVisible()
   // Still there a second later: the sign-out's clearing came first.
   await page.waitForTimeout(1000)
   await expect(page.getByText(EXPIRED_TOAST)).toBeVisible()

@@ -24,28 +24,28 @@ test.describe('the app shell', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.goto('/')
-    await expect(page.getByRole('main', { name: 'start' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '启动页' })).toBeVisible()
     await expect(page).toHaveTitle('Vesk交友')
     expect(errors).toEqual([])
   })
 
   test('opens a named page, and the browser back returns to the start page', async ({ page }) => {
     await page.goto('/')
-    await expect(page.getByRole('main', { name: 'start' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '启动页' })).toBeVisible()
     await pushNamed(page, '/vesk/add/greet', { title: '打招呼' })
-    const greet = page.getByRole('main', { name: 'VeskAddGreetCountPage' })
+    const greet = page.getByRole('main', { name: '增加招呼次数页' })
     await expect(greet).toBeVisible()
     await expect(greet.getByRole('heading', { name: '打招呼' })).toBeVisible()
     await page.goBack()
     await expect(greet).toBeHidden()
-    await expect(page.getByRole('main', { name: 'start' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '启动页' })).toBeVisible()
   })
 
   test('keeps running after an uncaught error and an unhandled rejection', async ({ page }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.goto('/')
-    await expect(page.getByRole('main', { name: 'start' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '启动页' })).toBeVisible()
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('thrown from a timer')
@@ -56,16 +56,16 @@ test.describe('the app shell', () => {
     await pushNamed(page, '/about')
     await expect(page.getByRole('main', { name: '关于Vesk交友' })).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
-    await expect(page.getByRole('main', { name: 'start' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '启动页' })).toBeVisible()
   })
 
   test('an unknown route name leaves the stack as it was', async ({ page }) => {
     await page.goto('/')
-    await expect(page.getByRole('main', { name: 'start' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '启动页' })).toBeVisible()
     await pushNamed(page, '/no/such/page')
     await pushNamed(page, '/about')
     await expect(page.getByRole('main', { name: '关于Vesk交友' })).toBeVisible()
     await page.goBack()
-    await expect(page.getByRole('main', { name: 'start' })).toBeVisible()
+    await expect(page.getByRole('main', { name: '启动页' })).toBeVisible()
   })
 })

@@ -12,7 +12,7 @@ const SEEDED_MAN = '13800000001'
 
 async function openChoices(page: Page): Promise<Locator> {
   await page.goto('/')
-  const start = page.getByRole('main', { name: 'start' })
+  const start = page.getByRole('main', { name: '启动页' })
   await expect(start.getByRole('checkbox', { name: '我已阅读并同意' })).toBeVisible()
   return start
 }

@@ -167,7 +167,7 @@ test('a live task pushed in a paid call shows its progress and completes', async
   ).data
   await openRoom(woman.page, data)
   await openRoom(man.page, data)
-  const room = man.page.getByRole('main', { name: 'VeskOneLiveRoom' })
+  const room = man.page.getByRole('main', { name: '视频通话页' })
   await expect(room).toBeVisible()
   const task = (more: Record<string, unknown>) => ({
     id: 'gift_3',

@@ -4,7 +4,7 @@ test('the app opens on a phone and shows its first page', async ({ page, service
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto('/')
-  await expect(page.getByRole('main', { name: 'start' })).toBeVisible()
+  await expect(page.getByRole('main', { name: '启动页' })).toBeVisible()
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 })
   expect(errors).toEqual([])
   // the service behind the app's proxy answers unknown paths with an error envelope

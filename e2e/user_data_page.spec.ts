@@ -135,7 +135,7 @@ test.describe('the user data page', () => {
     await expect.poll(async () => (await userPageState(service)).blacklists[String(MAN.uid)]).toEqual([])
     // "举报" opens the report centre as a page; back returns to her page.
     await openSheet()
-    const centre = page.getByRole('main', { name: 'ReportCenterPage' })
+    const centre = page.getByRole('main', { name: '举报中心' })
     await tapUntil(sheet.getByRole('menuitem', { name: '举报' }), centre)
     await expect(centre.getByRole('listitem')).toHaveCount(10)
     await centre.getByRole('button', { name: '返回' }).click()

@@ -95,7 +95,7 @@ test('the watch room plays the seats, keeps its chat local and leaves cleanly', 
   )
 
   await page.evaluate(() => window.watchHarness.open())
-  const room = page.getByRole('main', { name: 'MockLiveRoom' })
+  const room = page.getByRole('main', { name: '观看房间' })
   await expect(room).toHaveAttribute('data-entered', 'true')
   await expect(page.getByTestId('mock-host-badge')).toContainText(HOST.nick)
   await expect(page.getByTestId('mock-host-badge')).toContainText(String(HOST.uid))
@@ -181,7 +181,7 @@ test('a back press asks again; a second within 2 s leaves; a refused media login
   await page.goto(`/harness/watch_room.html?${q.toString()}`)
   await page.waitForFunction(() => window.watchHarness !== undefined)
   await page.evaluate(() => window.watchHarness.open())
-  const room = page.getByRole('main', { name: 'MockLiveRoom' })
+  const room = page.getByRole('main', { name: '观看房间' })
   await expect(room).toHaveAttribute('data-entered', 'true')
   // The page refuses the pop and decides itself: the first press only asks.
   expect(await page.evaluate(() => window.watchHarness.back())).toBe(true)

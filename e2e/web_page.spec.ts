@@ -12,7 +12,7 @@ const SEEDED_MAN = 20000001
 async function openTitledPage(page: Page, service: { admin: <T>(p: string, b?: unknown) => Promise<T> }, url: string) {
   const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
   await page.goto('/')
-  await expect(page.getByRole('main', { name: 'start' })).not.toHaveAttribute('data-view', 'loading')
+  await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
   await openIndexAs(page, data.uid, data.session)
   await expect.poll(() => routeNames(page)).toEqual(['/index'])
   // A path is a page of the app's own origin, where the service's pages are served too.

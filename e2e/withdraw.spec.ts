@@ -144,7 +144,7 @@ test('a host without a method chooses the bank card once, binds a card and withd
 test('from her wallet a host withdraws, and the card and the record tell it as it is', async ({ page, service }) => {
   await service.admin('withdraw/income', { uid: HOST.uid, a_coin: INCOME_COINS })
   await signInOnPage(page, service, HOST)
-  const walletPage = page.getByRole('main', { name: 'WalletPage' })
+  const walletPage = page.getByRole('main', { name: '钱包页' })
   await tapOnMineTab(page, page.getByRole('main', { name: '主界面' }).getByRole('button', { name: '钱包' }), walletPage)
   const card = walletPage.getByRole('region', { name: '分成收益（元）' })
   await expect(card).toContainText('处理中：0元')

@@ -38,7 +38,7 @@ function draw(): void {
   const container = document.getElementById('root')
   if (!container) throw new Error('bare page: no #root element')
   createRoot(container).render(
-    <main aria-label="start" data-view="bare">
+    <main aria-label="启动页" data-view="bare">
       <Button color="primary">登录</Button>
     </main>,
   )

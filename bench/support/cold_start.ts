@@ -31,7 +31,7 @@ const WATCH_FIRST_SCREENS = `(() => {
   window.__startBench = marks
   // One look per frame: content first seen in a frame's callback is painted in that frame.
   function look() {
-    const start = document.querySelector('main[aria-label="start"]')
+    const start = document.querySelector('main[aria-label="启动页"]')
     const view = start ? start.dataset.view : undefined
     if (view === 'loading' && marks.splash === undefined) marks.splash = performance.now()
     if (view !== undefined && view !== 'loading' && marks.choices === undefined && start.querySelector('button')) {

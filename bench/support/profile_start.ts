@@ -58,7 +58,7 @@ try {
     const context = await browser.newContext({ ...PHONE })
     const page = await context.newPage()
     await page.goto(`http://127.0.0.1:${devPort}/`)
-    await page.getByRole('main', { name: 'start' }).waitFor()
+    await page.getByRole('main', { name: '启动页' }).waitFor()
     storage = await page.evaluate<Record<string, string>>(`(async () => {
       const { loginAction } = await import('/src/api/login_action.ts')
       const { userAction } = await import('/src/api/user_action.ts')
@@ -96,7 +96,7 @@ try {
     const selector =
       road === 'index'
         ? '[data-route="/index"] .tn-route-content > :not(.page-loading) [role="tabpanel"]:not([hidden]) > *'
-        : 'main[aria-label="start"] button'
+        : 'main[aria-label="启动页"] button'
     await page.waitForSelector(selector, { state: 'attached' })
     const at = await page.evaluate<number>('performance.now()')
     if (process.env.PROFILE_DOM) {

@@ -46,7 +46,7 @@ export async function storedLogin(browser: Browser, cacheDir: string): Promise<R
     try {
       const page = await context.newPage()
       await page.goto(`http://127.0.0.1:${port}/`)
-      await page.getByRole('main', { name: 'start' }).waitFor()
+      await page.getByRole('main', { name: '启动页' }).waitFor()
       return await page.evaluate<Record<string, string>>(signInScript(PHONE_NUMBER, FIXED_SMS_CODE))
     } finally {
       await context.close()

@@ -38,7 +38,7 @@ const browser = await chromium.launch({
 const selector =
   road === 'index'
     ? '[data-route="/index"] .tn-route-content > :not(.page-loading) [role="tabpanel"]:not([hidden]) > *'
-    : 'main[aria-label="start"]:not([data-view="loading"]) button'
+    : 'main[aria-label="启动页"]:not([data-view="loading"]) button'
 try {
   const storage = road === 'index' ? await storedLogin(browser, dirs[1]!) : null
   for (let n = 0; n <= runs; n++) {

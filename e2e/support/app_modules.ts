@@ -32,7 +32,7 @@ export async function openIndexAs(
   im: { rc_token?: string; tim_sig?: string } = {},
 ): Promise<void> {
   // The start page's own start-up, still running under its choices, would clear a user set meanwhile.
-  await page.waitForFunction(() => !document.querySelector('main[aria-label="start"][aria-busy="true"]'))
+  await page.waitForFunction(() => !document.querySelector('main[aria-label="启动页"][aria-busy="true"]'))
   await page.evaluate(
     async ({ modules, user }) => {
       const [navigator, crafter, userInfo] = (await Promise.all([

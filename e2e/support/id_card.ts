@@ -23,7 +23,7 @@ export async function pickIdCardSide(page: Page, side: string): Promise<void> {
  * wallet page (its cards top to bottom), and on a first withdrawal the choice of Alipay.
  */
 export async function openIncomeWallet(page: Page, nth = 0): Promise<void> {
-  const wallet = page.getByRole('main', { name: 'WalletPage' })
+  const wallet = page.getByRole('main', { name: '钱包页' })
   await tapOnMineTab(page, page.getByRole('main', { name: '主界面' }).getByRole('button', { name: '钱包' }), wallet)
   const income = page.getByRole('main', { name: '收益红包' })
   const method = page.getByRole('button', { name: '选择支付宝' })

@@ -162,7 +162,7 @@ export async function lastCall(service: ServiceFixture, uid: number): Promise<Ca
 }
 
 export const callPage = (page: Page) => page.getByRole('main', { name: 'OneLiveRoomCallBackgroundWidget' })
-export const videoRoom = (page: Page) => page.getByRole('main', { name: 'VeskOneLiveRoom' })
+export const videoRoom = (page: Page) => page.getByRole('main', { name: '视频通话页' })
 
 /** The man opens the host's page from the home list and places a video call; she answers it. */
 export async function videoCallAnswered(man: Walker, woman: Walker, host = WOMAN): Promise<void> {

@@ -28,7 +28,7 @@ export async function tapUntil(target: Locator, shown: Locator): Promise<void> {
  * so it is tried until the box shows ticked.
  */
 export async function tickConsent(page: Page): Promise<void> {
-  const box = page.getByRole('main', { name: 'start' }).getByRole('checkbox', { name: '我已阅读并同意' })
+  const box = page.getByRole('main', { name: '启动页' }).getByRole('checkbox', { name: '我已阅读并同意' })
   await expect(async () => {
     if (!(await box.isChecked())) await box.click()
     await expect(box).toBeChecked({ timeout: TAP_SHOWS_MS })
@@ -38,7 +38,7 @@ export async function tickConsent(page: Page): Promise<void> {
 /** From a fresh start to the number entry of the phone code view. */
 export async function openPhoneLogin(page: Page): Promise<void> {
   await page.goto('/')
-  const start = page.getByRole('main', { name: 'start' })
+  const start = page.getByRole('main', { name: '启动页' })
   await expect(start.getByRole('checkbox', { name: '我已阅读并同意' })).toBeVisible()
   await tickConsent(page)
   await tapUntil(

@@ -18,7 +18,7 @@ beforeAll(async () => {
   // between them: its updates are its own, not a test's to wrap in act().
   ;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false
   entry = await import('./main')
-  drawnAtOnce = document.querySelector('main[aria-label="start"]') !== null
+  drawnAtOnce = document.querySelector('main[aria-label="启动页"]') !== null
 })
 
 let lines: { level: number; log: string }[]
@@ -38,7 +38,7 @@ function fire(target: EventTarget, type: string, init: Record<string, unknown>) 
 describe('main', () => {
   it('runs the app between its two start lines and shows the first page', async () => {
     expect(log.mock.calls.map((c) => c[0] as unknown)).toEqual(['tarsel main start', 'tarsel main end'])
-    expect(await screen.findByRole('main', { name: 'start' })).toBeVisible()
+    expect(await screen.findByRole('main', { name: '启动页' })).toBeVisible()
   })
 
   it('commits the first page within its own task, so the start-up chain starts without a frame in between', () => {
@@ -53,7 +53,7 @@ describe('main', () => {
       { level: 1, log: 'TypeError: cannot read x of undefined' },
       { level: 1, log: error.stack ?? '' },
     ])
-    expect(await screen.findByRole('main', { name: 'start' })).toBeVisible()
+    expect(await screen.findByRole('main', { name: '启动页' })).toBeVisible()
   })
 
   it('logs an unhandled rejection the same way, with any session in it masked', () => {

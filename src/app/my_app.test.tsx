@@ -150,7 +150,7 @@ describe('the root app set-up', () => {
 
   it('shows the start page under the app title, with the route tracker first among the observers, then the toasts', async () => {
     render(<MyApp />)
-    expect(await screen.findByRole('main', { name: 'start' })).toBeVisible()
+    expect(await screen.findByRole('main', { name: '启动页' })).toBeVisible()
     expect(document.title).toBe('Vesk交友')
     expect(fromPageManager.currentRoute?.name).toBe('/')
     expect(appNavigatorObservers).toEqual([previousRouteObserver, toastNavigatorObserver])
@@ -160,7 +160,7 @@ describe('the root app set-up', () => {
 
   it('logs a push of an unknown name and leaves the stack as it was', async () => {
     render(<MyApp />)
-    await screen.findByRole('main', { name: 'start' })
+    await screen.findByRole('main', { name: '启动页' })
     const navigator = navigatorKey.currentState!
     // A name that came as data, past the type check.
     await act(() => navigator.pushNamed('/no/such/page' as RouteName))
@@ -172,7 +172,7 @@ describe('the root app set-up', () => {
 
   it('pops on the back button, and leaves the app when there is nothing to pop', async () => {
     render(<MyApp />)
-    await screen.findByRole('main', { name: 'start' })
+    await screen.findByRole('main', { name: '启动页' })
     const navigator = navigatorKey.currentState!
     act(() => void navigator.pushNamed('/about'))
     expect(await screen.findByRole('main', { name: '关于Vesk交友' })).toBeInTheDocument()
@@ -196,7 +196,7 @@ describe('the root app set-up', () => {
       return Promise.resolve()
     })
     const { unmount } = render(<MyApp />)
-    await screen.findByRole('main', { name: 'start' })
+    await screen.findByRole('main', { name: '启动页' })
     unmount()
     appLifecycle.setAppState('paused')
     expect(statuses).toEqual([])

@@ -29,7 +29,7 @@ export function HeadlessWebViewPage({ url, showPaddingTop, canGoBack }: Headless
   const padTop = isAndroid() && showPaddingTop
   if (!host.connected) {
     return (
-      <main className="web-page" aria-label="web">
+      <main className="web-page" aria-label="网页">
         <NoNetworkPage />
       </main>
     )
@@ -37,7 +37,7 @@ export function HeadlessWebViewPage({ url, showPaddingTop, canGoBack }: Headless
   if (host.refused) {
     // No title bar here, so the error page carries the way back.
     return (
-      <main className="web-page" aria-label="web">
+      <main className="web-page" aria-label="网页">
         <WebPageErrorPage onBack={() => closeHost(route)} />
       </main>
     )
@@ -45,7 +45,7 @@ export function HeadlessWebViewPage({ url, showPaddingTop, canGoBack }: Headless
   return (
     <main
       className="web-page"
-      aria-label="web"
+      aria-label="网页"
       data-background-param={backgroundColorParam(url) ?? undefined}
       style={{ paddingTop: padTop ? 'env(safe-area-inset-top)' : 0 }}
     >

@@ -34,12 +34,12 @@ function app(): void {
 }
 
 function startPage(): HTMLElement {
-  return screen.getByRole('main', { name: 'start' })
+  return screen.getByRole('main', { name: '启动页' })
 }
 
 /** The login choices, once the start-up has shown them. */
 async function choices(): Promise<HTMLElement> {
-  const main = await screen.findByRole('main', { name: 'start' })
+  const main = await screen.findByRole('main', { name: '启动页' })
   await waitFor(() => expect(main.dataset.view).not.toBe('loading'), { timeout: 3_000 })
   return main
 }
@@ -92,12 +92,12 @@ describe('the start page', () => {
   it('takes over the first frame of the launch: its tap runs once the start-up has shown the choices', async () => {
     // The launch draws the first frame by itself, outside the app's React tree.
     act(() => void drawStartShell(true))
-    const shell = document.querySelector<HTMLElement>('.start-shell main[aria-label="start"]')!
+    const shell = document.querySelector<HTMLElement>('.start-shell main[aria-label="启动页"]')!
     expect(shell.dataset.view).toBe('init')
     expect(shell).toHaveAttribute('aria-busy', 'true')
     expect(startShellShowsChoices()).toBe(true)
     // Hidden from assistive technology, which meets the page itself once it is there.
-    expect(screen.queryByRole('main', { name: 'start' })).toBeNull()
+    expect(screen.queryByRole('main', { name: '启动页' })).toBeNull()
     tap(within(shell).getByRole('button', { name: '手机号登录/注册', hidden: true }))
     app()
     // The app's first commit removes the first frame (MyApp's layout effect).

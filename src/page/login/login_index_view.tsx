@@ -301,7 +301,7 @@ export function loginIndexView(state: State, slots: LoginIndexSlots = {}): React
   const choicesShown = state.choicesDrawn
   return (
     <main
-      aria-label="start"
+      aria-label="启动页"
       className="login-index"
       data-view={choicesShown ? state.loginView : 'loading'}
       // Busy while the start-up runs, under the splash or the early choices (whose taps wait for it).

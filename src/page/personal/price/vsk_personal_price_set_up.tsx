@@ -215,7 +215,7 @@ export function VskPersonalPriceSetUp() {
   }, [controller])
   return (
     <main
-      aria-label="VskPersonalPriceSetUp"
+      aria-label="价格设置页"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       <WalletTitleBar title={PRICE_PAGE_TITLE} />

@@ -222,7 +222,7 @@ export function WalletPage() {
   const activityCoins = pack === null || pack.num < 0 ? 0 : pack.num
   return (
     <main
-      aria-label="WalletPage"
+      aria-label="钱包页"
       style={{ position: 'absolute', inset: 0, background: '#F7F7F7', display: 'flex', flexDirection: 'column' }}
     >
       <WalletTitleBar

@@ -256,7 +256,7 @@ export function VeskRemindImScreenPage() {
 
   return (
     <main
-      aria-label="VeskRemindImScreenPage"
+      aria-label="上线提醒页"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F6F6' }}
     >
       <TitledBackBar title={REMIND_PAGE_TITLE} background="#FFFFFF" />

@@ -133,7 +133,7 @@ describe('the intro web page', () => {
     expect(document.querySelector('iframe')).not.toBeNull()
     await act(async () => void (await navigator.maybePop()))
     expect(back).toHaveBeenCalledTimes(1)
-    expect(screen.getByRole('main', { name: 'VeskPlayVideoWidget' })).toBeInTheDocument()
+    expect(screen.getByRole('main', { name: '视频播放' })).toBeInTheDocument()
   })
 
   it('an address outside the service is not opened in the app but handed to the browser', async () => {

@@ -48,17 +48,17 @@ export function VeskPlayVideoWidget({ videoUrl }: { videoUrl: string }) {
     return false
   })
 
-  if (!trusted) return <main className="web-page" aria-label="VeskPlayVideoWidget" />
+  if (!trusted) return <main className="web-page" aria-label="视频播放" />
   if (!host.connected) {
     return (
-      <main className="web-page" aria-label="VeskPlayVideoWidget">
+      <main className="web-page" aria-label="视频播放">
         <NoNetworkPage />
       </main>
     )
   }
   const height = getVideoViewHeight(screenSize.height(667))
   return (
-    <main className="web-page" aria-label="VeskPlayVideoWidget" style={{ background: '#FFFFFF' }}>
+    <main className="web-page" aria-label="视频播放" style={{ background: '#FFFFFF' }}>
       <div
         style={{
           width: screenSize.w(375),

@@ -171,7 +171,7 @@ export function VeskAutoMatchAccept({ userInfo, time, taskId }: VeskAutoMatchAcc
   }, [])
   return (
     <section
-      aria-label="VeskAutoMatchAccept"
+      aria-label="匹配接听"
       style={{
         position: 'absolute',
         top: 40,

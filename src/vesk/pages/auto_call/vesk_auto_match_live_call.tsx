@@ -79,7 +79,7 @@ export function VeskAutoMatchLiveCall() {
   }
   return (
     <section
-      aria-label="VeskAutoMatchLiveCall"
+      aria-label="匹配来电"
       style={{
         backgroundColor: '#fff',
         ...assetBackground(SHEET_BACKGROUND),

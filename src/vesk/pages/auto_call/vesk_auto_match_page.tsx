@@ -161,7 +161,7 @@ export function VeskAutoMatchPage({ taskId, waitTime }: { taskId: string; waitTi
   useWillPop(() => false)
   return (
     <main
-      aria-label="VeskAutoMatchPage"
+      aria-label="自动匹配页"
       style={{
         position: 'absolute',
         inset: 0,

@@ -87,7 +87,7 @@ export function QuickReplyPage({ fromPage, scene, targetUid }: QuickReplyPagePro
 
   return (
     <main
-      aria-label="QuickReplyPage"
+      aria-label="快捷回复页"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F9' }}
     >
       <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: '#fff' }}>

@@ -27,8 +27,8 @@ afterEach(() => {
 
 describe('the speed-dating waiting pages', () => {
   it.each([
-    ['video', () => <VeskVideoSpeedDatingWidget />, 'VeskVideoSpeedDatingWidget', '视频速配', '在Vesk交友寻找有缘的她'],
-    ['voice', () => <VeskVoiceSpeedDatingWidget />, 'VeskVoiceSpeedDatingWidget', '语音速配', '在Vesk寻找有缘的她'],
+    ['video', () => <VeskVideoSpeedDatingWidget />, '视频速配页', '视频速配', '在Vesk交友寻找有缘的她'],
+    ['voice', () => <VeskVoiceSpeedDatingWidget />, '语音速配页', '语音速配', '在Vesk寻找有缘的她'],
   ])(
     'the %s page shows its own title and subtitle, then the server tip',
     async (_kind, page, name, title, subtitle) => {
@@ -44,7 +44,7 @@ describe('the speed-dating waiting pages', () => {
         await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
       }
       expect(main).toHaveTextContent('匹配中请稍候')
-      expect(main.querySelector('.voice-speed-dating__ring') !== null).toBe(name === 'VeskVoiceSpeedDatingWidget')
+      expect(main.querySelector('.voice-speed-dating__ring') !== null).toBe(name === '语音速配页')
     },
   )
 })

@@ -77,7 +77,7 @@ export const VeskOneLiveRoom = observer(function VeskOneLiveRoom(props: VeskOneL
   const hostSeat = page.roomController.onLiveUsersController.onLiveItemControllers[0] ?? null
   return (
     <main
-      aria-label="VeskOneLiveRoom"
+      aria-label="视频通话页"
       data-live-id={page.roomInfo.liveId ?? ''}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
     >

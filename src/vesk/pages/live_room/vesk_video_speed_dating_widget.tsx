@@ -8,7 +8,7 @@ export default function VeskVideoSpeedDatingWidget() {
   const state = useSpeedDatingPage(true)
   return (
     <main
-      aria-label="VeskVideoSpeedDatingWidget"
+      aria-label="视频速配页"
       style={{ position: 'absolute', inset: 0, background: '#1b1b1f', color: '#fff', overflow: 'hidden' }}
     >
       {state.previewTextureId >= 0 ? (

@@ -155,7 +155,7 @@ export const MockLiveRoom = observer(function MockLiveRoom(props: MockLiveRoomAr
   const seats = controller?.mockOnLiveUsersController ?? null
   return (
     <main
-      aria-label="MockLiveRoom"
+      aria-label="观看房间"
       data-room-id={roomInfo.roomId ?? ''}
       data-entered={page._isEntered}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}

@@ -100,7 +100,7 @@ export function VeskReceiveGiftActivity() {
   const female = user?.gender === Gender.female
   const avatar = CommonUtil.dealWithImage(user?.portrait ?? '', { width: Math.ceil(u(48)) })
   return (
-    <main aria-label="VeskReceiveGiftActivity" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <main aria-label="收礼活动页" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <GiftPageBar />
       <Scroll>
         <div

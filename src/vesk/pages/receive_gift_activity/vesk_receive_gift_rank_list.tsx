@@ -31,7 +31,7 @@ export function VeskReceiveGiftRankList() {
   const model = useGiftPageLoad('gift ranking', load, VeskReceiveGiftRankResponseModel.fromJson, empty, RANK_FAIL_TEXT)
   const user = Crafter.instance.currentUser
   return (
-    <main aria-label="VeskReceiveGiftRankList" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <main aria-label="收礼榜" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <GiftPageBar />
       <Scroll>
         <section

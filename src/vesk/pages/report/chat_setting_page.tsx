@@ -80,7 +80,7 @@ export const ChatSettingPage = observer(function ChatSettingPage({
   const avatar = CommonUtil.dealWithImage(userInfo.portrait, { width: Math.ceil(u(56)) })
   return (
     <main
-      aria-label="ChatSettingPage"
+      aria-label="聊天设置页"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
     >
       <CommonHeaderWidget title={CHAT_SETTING_TITLE} />
@@ -132,7 +132,7 @@ export default function ChatSettingPageRoute(props: PageProps) {
   if (!(user instanceof UserInfo)) {
     Logger.warning('chat settings opened without a partner')
     return (
-      <main aria-label="ChatSettingPage" style={{ height: '100%', background: '#F5F5F5' }}>
+      <main aria-label="聊天设置页" style={{ height: '100%', background: '#F5F5F5' }}>
         <CommonHeaderWidget title={CHAT_SETTING_TITLE} />
       </main>
     )

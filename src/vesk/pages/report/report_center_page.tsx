@@ -130,10 +130,10 @@ export function ReportCenterPage({ scenes, userInfo, reportModel, isFullPage = t
     </div>
   )
 
-  if (!isFullPage) return <ReportSheet label="ReportCenterPage">{body}</ReportSheet>
+  if (!isFullPage) return <ReportSheet label="举报中心">{body}</ReportSheet>
   return (
     <main
-      aria-label="ReportCenterPage"
+      aria-label="举报中心"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
     >
       <CommonHeaderWidget title={REPORT_CENTER_TITLE} />
@@ -147,7 +147,7 @@ export default function ReportCenterPageRoute(props: PageProps) {
   const { userInfo, reportModel } = props
   if (!(userInfo instanceof UserInfo) || !(reportModel instanceof ReportModel)) {
     Logger.warning('report centre opened without a user or a report')
-    return <MissingReport label="ReportCenterPage" />
+    return <MissingReport label="举报中心" />
   }
   return (
     <ReportCenterPage

@@ -401,10 +401,10 @@ export function ReportDetailPage({
       <SubmitButton c={c} />
     </div>
   )
-  if (!isFullPage) return <ReportSheet label="ReportDetailPage">{body}</ReportSheet>
+  if (!isFullPage) return <ReportSheet label="举报详情页">{body}</ReportSheet>
   return (
     <main
-      aria-label="ReportDetailPage"
+      aria-label="举报详情页"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
     >
       <CommonHeaderWidget title={REPORT_CENTER_TITLE} />
@@ -419,7 +419,7 @@ export default function ReportDetailPageRoute(props: PageProps) {
   const { userInfo, reportModel } = props
   if (!(userInfo instanceof UserInfo) || !(reportModel instanceof ReportModel)) {
     Logger.warning('report form opened without a user or a report')
-    return <MissingReport label="ReportDetailPage" />
+    return <MissingReport label="举报详情页" />
   }
   return (
     <ReportDetailPage

@@ -18,7 +18,7 @@ const u = (n: number) => screenSize.w(n)
 export function ReportExplanationPage() {
   return (
     <main
-      aria-label="ReportExplanationPage"
+      aria-label="举报说明页"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
     >
       <CommonHeaderWidget title={REPORT_RULES_TITLE} />

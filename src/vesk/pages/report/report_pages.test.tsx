@@ -81,7 +81,7 @@ describe('the report centre', () => {
     act(() => void navigatorKey.currentState!.pop())
     tapText('举报须知')
     expect(top()).toBe('/report/explanation')
-    expect(screen.getByRole('main', { name: 'ReportExplanationPage' }).textContent).toContain(REPORT_RULES[5])
+    expect(screen.getByRole('main', { name: '举报说明页' }).textContent).toContain(REPORT_RULES[5])
   })
 
   it('as a sheet opens the form as a second sheet, its evidence after the description', () => {
@@ -89,7 +89,7 @@ describe('the report centre', () => {
     mountCentre(new ReportModel(), false)
     tapText('冒充官方')
     expect(top()).toBe('report_detail_page')
-    const sheet = screen.getByRole('region', { name: 'ReportDetailPage' })
+    const sheet = screen.getByRole('region', { name: '举报详情页' })
     const titles = within(sheet)
       .getAllByRole('region')
       .map((r) => r.getAttribute('aria-label'))

@@ -173,7 +173,7 @@ export const SearchPageWidget = observer(function SearchPageWidget({ ports }: { 
   }
   return (
     <main
-      aria-label="SearchPageWidget"
+      aria-label="搜索页"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
       <div

@@ -67,7 +67,7 @@ export const VeskDatingPage = observer(function VeskDatingPage() {
 
   return (
     <section
-      aria-label="VeskDatingPage"
+      aria-label="相亲页"
       data-tab-page="VeskDatingPage"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF', position: 'relative' }}
     >

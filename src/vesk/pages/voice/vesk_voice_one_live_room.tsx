@@ -100,7 +100,7 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
   const intimacy = registry.findOrNull(VeskVoiceRoomIntimacyController)
   return (
     <main
-      aria-label="VeskVoiceOneLiveRoom"
+      aria-label="语音通话页"
       data-live-id={page.roomInfo.liveId ?? ''}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
     >

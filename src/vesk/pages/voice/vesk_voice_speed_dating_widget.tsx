@@ -12,7 +12,7 @@ export default function VeskVoiceSpeedDatingWidget() {
   const state = useSpeedDatingPage(false)
   return (
     <main
-      aria-label="VeskVoiceSpeedDatingWidget"
+      aria-label="语音速配页"
       style={{
         position: 'absolute',
         inset: 0,

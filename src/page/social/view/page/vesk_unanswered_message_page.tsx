@@ -39,7 +39,7 @@ export const VeskUnansweredMessagePage = observer(function VeskUnansweredMessage
   const rows = controller.conversationItems.slice()
   return (
     <main
-      aria-label="VeskUnansweredMessagePage"
+      aria-label="未回复消息页"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       <TitledBackBar title={UNANSWERED_PAGE_TITLE} />

@@ -34,7 +34,7 @@ export function VeskAddGreetCountPage({ title }: { title: string }) {
   })
   return (
     <main
-      aria-label="VeskAddGreetCountPage"
+      aria-label="增加招呼次数页"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
       <header

@@ -76,7 +76,7 @@ export const LiveRoomListWidget = observer(function LiveRoomListWidget({ ports }
   const first = controller.firstResponse
   return (
     <section
-      aria-label="LiveRoomListWidget"
+      aria-label="房间列表"
       data-tab-page="LiveRoomListWidget"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
