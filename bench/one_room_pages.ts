@@ -47,7 +47,7 @@ const SETUP = async (user: Record<string, unknown>) => {
   const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, never>>
   const [nav, crafter, userInfo, controller, room, registry, zego, appPage] = await Promise.all([
     load('/platform/navigator/navigator_key.ts'),
-    load('/src/api/crafter.ts'),
+    load('/src/model/crafter.ts'),
     load('/src/model/user_info.ts'),
     load('/src/vesk/controller/one_live_room_controller.ts'),
     load('/src/control/room/room_controller.ts'),

@@ -19,7 +19,7 @@ const SPEED_DATING_ROUTE = '/video/speed/dating'
 // The app's module instances, as the dev server hands them to the page.
 const MODULES = {
   navigator: '/platform/navigator/navigator_key.ts',
-  crafter: '/src/api/crafter.ts',
+  crafter: '/src/model/crafter.ts',
   faceInfo: '/src/model/face_info.ts',
   verifyItem: '/src/model/user_verify_item_info.ts',
 } as const

@@ -13,7 +13,7 @@ const MAN_PHONE = '13800000001'
 const MAN = 20000001
 const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
-const ROUTER_MODULE = '/src/utils/router/router.ts'
+const ROUTER_MODULE = '/src/components/router/router.ts'
 const CARD_MODULES = {
   utils: '/src/control/message/im_message_utils.ts',
   decode: '/src/control/message/message_utils.ts',

@@ -15,8 +15,8 @@ const WOMAN = 20000101
 const MAN_PHONE = '13800000001'
 const MAN = 20000001
 const SERVER_TOAST_CODE = 10712
-const ROUTER_MODULE = '/src/utils/router/router.ts'
-const CRAFTER_MODULE = '/src/api/crafter.ts'
+const ROUTER_MODULE = '/src/components/router/router.ts'
+const CRAFTER_MODULE = '/src/model/crafter.ts'
 
 /** Opens the chat with this user through the app's own link, as a push would. */
 async function openChatLink(page: Page, uid: number): Promise<void> {

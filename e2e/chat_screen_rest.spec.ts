@@ -15,7 +15,7 @@ const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
 const MAN_PHONE = '13800000001'
 const MAN = 20000001
-const ROUTER_MODULE = '/src/utils/router/router.ts'
+const ROUTER_MODULE = '/src/components/router/router.ts'
 
 test.use({
   launchOptions: {

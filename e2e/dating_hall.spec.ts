@@ -108,7 +108,7 @@ test.describe('the dating hall', () => {
         }
         Crafter.instance.currentUser.friendAges = '20-25周岁'
         Crafter.instance.currentUser.friendLocations = '广东省'
-      }, '/src/api/crafter.ts')
+      }, '/src/model/crafter.ts')
       await expect(page.getByText('检测到数据更新，正在获取最新数据')).toBeVisible({ timeout: 10_000 })
       await expect.poll(() => shownRoomIds(page), { timeout: 10_000 }).toEqual(['1004', '1007'])
       const reload = (await queries(service)).find((q) => q.refreshFlag === 1)

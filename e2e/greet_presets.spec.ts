@@ -16,7 +16,7 @@ const MAN_PHONE = '13800000001'
 const MAN = 20000001
 const WOMAN_PHONE = '13900000001'
 const WOMAN = 20000101
-const ROUTER_MODULE = '/src/utils/router/router.ts'
+const ROUTER_MODULE = '/src/components/router/router.ts'
 
 async function signIn(page: Page, phone: string): Promise<void> {
   // The main page's start-up refresh ends by putting the first tab back: wait for its last request.

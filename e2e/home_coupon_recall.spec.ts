@@ -87,7 +87,7 @@ test('a recall gift bag is claimed at start-up, its button follows the link, and
   await page.evaluate(async (module) => {
     const { Router } = (await import(module)) as { Router: { handlePushUri(link: string): void } }
     Router.handlePushUri('pellavo://com.ornath.tarsel/vesk/heavenly_gift_bag')
-  }, '/src/utils/router/router.ts')
+  }, '/src/components/router/router.ts')
   await expect(page.getByText('活动已结束')).toBeVisible()
   await expect(bag).toHaveCount(0)
 })

@@ -115,7 +115,7 @@ test.describe("the home page's extras", () => {
     await page.evaluate(async (module) => {
       const { Crafter } = (await import(module)) as Modules['crafter']
       if (Crafter.instance.currentUser) Crafter.instance.currentUser.workStatus = 2
-    }, '/src/api/crafter.ts')
+    }, '/src/model/crafter.ts')
     await backToFront(page)
     await expect(reminder).toBeVisible()
     await page.screenshot({ path: 'test-results/home_extras/not_disturb_reminder.png' })

@@ -27,7 +27,7 @@ async function handledLinks(page: Page): Promise<string[]> {
   return page.evaluate(async (module) => {
     const { Router } = (await import(module)) as { Router: { handledLinks: readonly string[] } }
     return [...Router.handledLinks]
-  }, '/src/utils/router/router.ts')
+  }, '/src/components/router/router.ts')
 }
 
 function messagesTab(page: Page) {

@@ -10,7 +10,7 @@ import { closeAll, signIn } from './support/two_users'
 
 const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
-const CRAFTER_MODULE = '/src/api/crafter.ts'
+const CRAFTER_MODULE = '/src/model/crafter.ts'
 const FACE_MODULE = '/platform/ornath_faceverify/index.ts'
 
 /** The face stand-in passes at once instead of asking. */

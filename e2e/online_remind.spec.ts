@@ -14,7 +14,7 @@ import { signIn, closeAll } from './support/two_users'
 const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
 const GREET_TEXT = '你好呀，很高兴认识你~'
-const CRAFTER_MODULE = '/src/api/crafter.ts'
+const CRAFTER_MODULE = '/src/model/crafter.ts'
 
 test.describe('online reminders', () => {
   test('a close friend online pops up, the entrance opens the notices, one tap greets her', async ({

@@ -12,7 +12,7 @@ import { closeAll, signIn } from './support/two_users'
 
 const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
-const ROUTER_MODULE = '/src/utils/router/router.ts'
+const ROUTER_MODULE = '/src/components/router/router.ts'
 
 async function openChat(page: Page, uid: number): Promise<void> {
   await page.evaluate(

@@ -141,7 +141,7 @@ async function openChatLink(page: Page, uid: number): Promise<void> {
       const { router } = (await import(module)) as { router: { handlePushUri(link: string): Promise<void> } }
       await router.handlePushUri(`pellavo://com.ornath.tarsel/im_screen?target_id=${target}`)
     },
-    { module: '/src/utils/router/router.ts', target: uid },
+    { module: '/src/components/router/router.ts', target: uid },
   )
 }
 

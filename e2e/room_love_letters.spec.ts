@@ -15,7 +15,7 @@ const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
 const SUPERVISOR = { uid: 20000009, phone: '13800000009' }
 const LETTER = '第一次见你就心动了'
-const ROUTER_MODULE = '/src/utils/router/router.ts'
+const ROUTER_MODULE = '/src/components/router/router.ts'
 
 test.use({
   launchOptions: {

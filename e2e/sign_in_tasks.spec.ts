@@ -31,7 +31,7 @@ async function openLink(page: Page, link: string): Promise<void> {
       const { router } = (await import(module)) as { router: { handlePushUri(link: string): Promise<void> } }
       void router.handlePushUri(link)
     },
-    { module: '/src/utils/router/router.ts', link },
+    { module: '/src/components/router/router.ts', link },
   )
 }
 

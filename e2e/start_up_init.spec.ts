@@ -10,8 +10,8 @@ import { openPhoneLogin, sendCode } from './support/sign_in'
 
 const SEEDED_MAN = '13800000001'
 const ANALYTICS_MODULE = '/platform/zarn_data_analytics/index.ts'
-const LOG_UPLOADER_MODULE = '/src/utils/track/log_uploader.ts'
-const CRAFTER_MODULE = '/src/api/crafter.ts'
+const LOG_UPLOADER_MODULE = '/src/services/track/log_uploader.ts'
+const CRAFTER_MODULE = '/src/model/crafter.ts'
 
 interface ClientLogs {
   data: { logs: { uid: string; files: Record<string, string> }[]; reports: string[] }

@@ -48,7 +48,7 @@ async function openLink(page: Page, path: string): Promise<void> {
       const { router } = (await import(module)) as { router: { handlePushUri(link: string): Promise<void> } }
       await router.handlePushUri(`pellavo://com.ornath.tarsel/${link}`)
     },
-    { module: '/src/utils/router/router.ts', link: path },
+    { module: '/src/components/router/router.ts', link: path },
   )
 }
 

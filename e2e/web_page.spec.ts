@@ -51,7 +51,7 @@ test.describe('web pages and their script bridge', () => {
         jsBridge: { colorRingUpload(url: string, md5: string): Promise<void> }
       }
       await jsBridge.colorRingUpload('https://cdn.example/a".mp4', 'm"d5')
-    }, '/src/utils/js_bridge/js_bridge.tsx')
+    }, '/src/components/js_bridge/js_bridge.tsx')
     await expect(frame.getByLabel('received')).toContainText(
       'receiveMessage {"type":"color_ring_upload","data":{"url":"https://cdn.example/a\\".mp4","md5":"m\\"d5"}}',
     )

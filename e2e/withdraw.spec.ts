@@ -12,7 +12,7 @@ import { signInOnPage } from './support/two_users'
 const HOST = { uid: 20000102, phone: '13900000002' }
 /** 100 yuan of share income. */
 const INCOME_COINS = 3000
-const JUMP_MODULE = '/src/utils/jump_util/jump_util.tsx'
+const JUMP_MODULE = '/src/components/jump_util/jump_util.tsx'
 const NAVIGATOR_MODULE = '/platform/navigator/navigator_key.ts'
 
 async function openIncomeWallet(page: Page): Promise<void> {

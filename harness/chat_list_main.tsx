@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client'
-import { Crafter } from '../src/api/crafter'
+import { Crafter } from '../src/model/crafter'
 import { ImMessageText } from '../src/control/im/im_message'
 import { RcTextContent, rcMessage, type RcMessage } from '../src/control/message/im_content'
 import { Gender } from '../src/model/gender'

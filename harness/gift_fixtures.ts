@@ -2,7 +2,7 @@
 import { AllGifts } from '../src/api/gift_action'
 import type { GiftModel } from '../src/model/gift_model'
 import { NewGiftWrapController } from '../src/control/room/new_gift_wrap_controller'
-import { NewGiftWrapTabModel } from '../src/control/room/new_gift_wrap_tab_model'
+import { NewGiftWrapTabModel } from '../src/model/new_gift_wrap_tab_model'
 
 export class FixedGiftWrapController extends NewGiftWrapController {
   protected readonly giftTypeList = 1

@@ -2,7 +2,7 @@
 // the chat's tip strip running together over a dark room; "?stopped=1" draws the same
 // texts without their scrollers. Records each frame's interval for the bench.
 import { createRoot } from 'react-dom/client'
-import { Crafter } from '../src/api/crafter'
+import { Crafter } from '../src/model/crafter'
 import { Gender } from '../src/model/gender'
 import { UserInfo } from '../src/model/user_info'
 import { DESIGN_SIZE_375, screenSize } from '../src/utils/screen_size'

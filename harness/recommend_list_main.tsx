@@ -5,7 +5,7 @@
 import { createRoot } from 'react-dom/client'
 import { DESIGN_SIZE_375 } from '../platform/screen'
 import { installAntdReact19Render } from '../platform/ui/antd_react19'
-import { Crafter } from '../src/api/crafter'
+import { Crafter } from '../src/model/crafter'
 import { Fetcher } from '../src/api/fetcher'
 import { UserInfo } from '../src/model/user_info'
 import { screenSize } from '../src/utils/screen_size'

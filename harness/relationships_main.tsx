@@ -4,7 +4,7 @@
 import { createRoot } from 'react-dom/client'
 import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../platform/navigator'
 import { installAntdReact19Render } from '../platform/ui/antd_react19'
-import { Crafter } from '../src/api/crafter'
+import { Crafter } from '../src/model/crafter'
 import { Gender } from '../src/model/gender'
 import { UserInfo } from '../src/model/user_info'
 import { DESIGN_SIZE_375, screenSize } from '../src/utils/screen_size'

@@ -14,10 +14,10 @@ import {
   type RouteSettings,
 } from '../platform/navigator'
 import { installAntdReact19Render } from '../platform/ui/antd_react19'
-import { Crafter } from '../src/api/crafter'
+import { Crafter } from '../src/model/crafter'
 import { showDialogWithAlpha, showModalBottomSheetWithAlpha } from '../src/utils/dialog'
 import { DESIGN_SIZE_375, screenSize } from '../src/utils/screen_size'
-import { SmartDialogModel, smartDialogManager } from '../src/utils/smart_dialog_manager'
+import { SmartDialogModel, smartDialogManager } from '../src/services/smart_dialog_manager'
 import {
   GREET_SUCCESS_REMINDER_GROUP,
   PermissionToast,

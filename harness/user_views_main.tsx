@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client'
 import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../platform/navigator'
 import { DESIGN_SIZE_375 } from '../platform/screen'
 import { installAntdReact19Render } from '../platform/ui/antd_react19'
-import { Crafter } from '../src/api/crafter'
+import { Crafter } from '../src/model/crafter'
 import { AuditProfile } from '../src/model/audit_profile'
 import { FaceInfo } from '../src/model/face_info'
 import { Gender } from '../src/model/gender'
@@ -29,7 +29,7 @@ import { CircleAvatarWidget, UserAvatar, VeskUserIconWidget } from '../src/vesk/
 import { showVeskAdminRateDialog } from '../src/vesk/widget/vesk_admin_rate_dialog'
 import { showVeskCharmDetailDialog } from '../src/vesk/widget/vesk_charm_tag'
 import { showVskLiveRoomWheatCardDialog } from '../src/vesk/widget/vsk_live_room_wheat_card_widget'
-import { bindAppViewsForTest } from '../src/utils/app_views_record'
+import { bindAppViewsForTest } from '../src/services/app_views_record'
 
 installAntdReact19Render()
 screenSize.setDesignSize(DESIGN_SIZE_375)

@@ -13,52 +13,17 @@
 
 export const LAYER_NAMES = ['base', 'records', 'wire', 'services', 'views', 'root']
 
-/** Leaf helpers of utils/ that import no app module above the base. */
-const BASE_UTILS = [
-  'color_util',
-  'constellation_util',
-  'event_bus',
-  'fast_click_util',
-  'global_config_channel',
-  'image_scale',
-  'number_text',
-  'permission_status',
-  'picker_options_define',
-  'screen_size',
-  'string_util',
-  'svga_util',
-  'time_util',
-  'timer_bounds',
-  'upward_ports',
-  'uuid_util',
-  'vesk_page_route_model',
-]
-
 /** [layer, pattern over the path inside src/] in match order. */
 const RULES = [
   [5, /^app\//],
   [3, /^tool\/action_token_util\.ts$/],
-  // Host calls and file locations that live beside their managers.
-  [2, /^utils\/config\/zt_action\.ts$/],
-  [2, /^utils\/download\/app_files\.ts$/],
-  // Analytics events carry the context object's and the HTTP client's ids.
-  [2, /^utils\/track\/maidian\.ts$/],
-  // The log uploader reads the log folders and the hosts, and tells the main API.
-  [3, /^utils\/track\/log_uploader\.ts$/],
-  // The native side's copy of the signed-in user reads the context object.
-  [3, /^utils\/global_config_channel\.ts$/],
   // Widget builders that sit among the managers.
   [4, /^vesk\/vesk_manager\/vesk_user_tag_manger\.ts$/],
   // The hall's room jump opens pages (the watch room, a creator's user page).
   [4, /^vesk\/pages\/mock_live_room\/util\/mock_jump_room_util\.ts$/],
-  // The signed-in user's state, read by the records.
-  [1, /^api\/crafter\.ts$/],
-  [1, /^control\/user\/real_auth_controller\.ts$/],
   [0, /^api\/(host_type|api_response|sign|query_encoding)\.ts$/],
-  [0, /^(config|tool|assets)\//],
-  [0, /^utils\/(json|track|toast|dialog)\//],
-  [0, /^utils\/router\/(app_page|route_args|deferred_component|route_names)\.ts$/],
-  [0, new RegExp(`^utils/(${BASE_UTILS.join('|')})\\.ts$`)],
+  // utils/ holds only the base: pure helpers, the logger and masking, the toast and dialog hosts.
+  [0, /^(config|tool|assets|utils)\//],
   [1, /^(model|entity|vesk\/model)\//],
   [1, /^page\/[^/]+\/model\//],
   [1, /^vesk\/pages\/mock_live_room\/model\//],
@@ -72,7 +37,6 @@ const RULES = [
   // Controllers, managers and rules that sit beside the screens they serve.
   [3, /_(controller|manager|manger|utils?|action|agent|policy)\.ts$/],
   [4, /^(components|vesk\/(pages|components|widget))\//],
-  [4, /^utils\/router\//],
 ]
 
 /**
@@ -81,7 +45,7 @@ const RULES = [
  * the features through the registries in control/ (`im_ctrl_dispatch.ts`,
  * `room_ctrl_handlers.ts`, `broadcast_handlers.ts`, `ImAgentRegistry.addReceivedMessageListener`),
  * and reaches the features' players, beauty plug-in and views through the views record
- * (`utils/app_views_record.ts`), so it imports no feature. The two feature roots run one
+ * (`services/app_views_record.ts`), so it imports no feature. The two feature roots run one
  * way: page/ (the screens of the main tabs) imports vesk/ (everything they reuse), never back.
  */
 export const FOLDER_RULES = [
@@ -91,7 +55,7 @@ export const FOLDER_RULES = [
     message: 'The IM and room engine imports nothing of vesk/ or page/; register a handler or a listener instead.',
   },
   {
-    from: /^src\/(utils|components|model|entity|api|db|dao|config|tool)\//,
+    from: /^src\/(utils|services|components|model|entity|api|db|dao|config|tool)\//,
     to: /^src\/(vesk|page|app)\//,
     message:
       'A shared folder imports no feature and not app/; move the part down, move this file to its feature, or reach it through the app ports (upward_ports.ts) or a views group (viewsOf).',
@@ -101,6 +65,12 @@ export const FOLDER_RULES = [
     to: /^src\/page\//,
     message:
       'vesk/ holds what the screens of the main tabs reuse and imports nothing of page/; move the part into vesk/ (or a shared folder), or open the screen through a views group (viewsOf).',
+  },
+  {
+    from: /^src\/utils\//,
+    to: /^src\/(?!utils\/|config\/)/,
+    message:
+      'utils/ holds the base only and imports nothing but itself, config/ and platform/; a helper that needs more belongs in services/ (or the folder of its layer).',
   },
 ]
 
@@ -130,6 +100,7 @@ export const PLACED_FOLDERS = [
   'entity',
   'model',
   'page',
+  'services',
   'tool',
   'utils',
   'vesk',

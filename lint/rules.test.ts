@@ -69,8 +69,8 @@ describe('project lint rules', () => {
     ['src/model/example.ts', "export { Fetcher } from '../api/fetcher'", true],
     ['src/api/example.ts', "import type { CallUtil } from '../vesk/call/call_util'", true],
     ['src/api/example.ts', "const m = import('../app/logout')", true],
-    ['src/utils/example_manager.ts', "import { logout } from '../app/logout'", true],
-    ['src/utils/example_manager.ts', "import { Prefs } from '../db/prefs'", false],
+    ['src/services/example_manager.ts', "import { logout } from '../app/logout'", true],
+    ['src/services/example_manager.ts', "import { Prefs } from '../db/prefs'", false],
     ['src/page/index/example.tsx', "import { appPages } from '../../app/routes/app_pages'", true],
     ['src/app/my_app.tsx', "import { appPages } from './routes/app_pages'", false],
     ['src/model/example.test.ts', "import { logout } from '../app/logout'", false],
@@ -97,15 +97,15 @@ describe('project lint rules', () => {
     ],
     ['src/vesk/pages/live_room/example_request.ts', "import { VeskLiveInfo } from '../../model/vesk_live_info'", false],
     // a test kit may reach the local service, so app code never imports one
-    ['src/model/example.ts', "import * as kit from '../utils/config/zt_service.test_support'", true],
-    ['src/model/example.test.ts', "import * as kit from '../utils/config/zt_service.test_support'", false],
+    ['src/model/example.ts', "import * as kit from '../services/config/zt_service.test_support'", true],
+    ['src/model/example.test.ts', "import * as kit from '../services/config/zt_service.test_support'", false],
     // a template or a glob may load any module under its static folder
     ['src/model/example.ts', 'const m = import(`../app/logout`)', true],
     ['src/model/example.ts', 'const m = import(`../utils/router/app_page`)', false],
     ['src/api/example.ts', 'const m = (name: string) => import(`../vesk/pages/${name}`)', true],
     ['src/api/example.ts', 'const m = (name: string) => import(`../model/${name}.ts`)', false],
-    // the folder's own files count, not only its pattern: utils/ holds views
-    ['src/utils/example_manager.ts', 'const m = (name: string) => import(`./${name}`)', true],
+    // the folder's own files count, not only its pattern: components/ holds views
+    ['src/components/example_manager.ts', 'const m = (name: string) => import(`./${name}`)', true],
     ['src/control/im/example.ts', 'const m = (name: string) => import(`../../${name}`)', true],
     ['src/model/example.ts', 'const m = (base: string) => import(`${base}/logout`)', true],
     ['src/model/example.ts', 'const m = (name: string) => import(`dayjs/locale/${name}`)', false],
@@ -115,14 +115,23 @@ describe('project lint rules', () => {
     ['src/api/example.ts', "const m = import.meta.glob('../../service/**/*.ts')", true],
     ['src/api/example.ts', 'const m = (p: string) => import.meta.glob(p)', true],
     // the platform layer stands below src/, and the test doubles are for tests, whichever import form
-    ['platform/device/example.ts', "const m = import('../../src/api/crafter')", true],
-    ['platform/device/example.ts', 'const m = import(`../../src/api/crafter`)', true],
+    ['platform/device/example.ts', "const m = import('../../src/model/crafter')", true],
+    ['platform/device/example.ts', 'const m = import(`../../src/model/crafter`)', true],
     ['platform/device/example.ts', "const m = import('../storage/environment')", false],
-    ['platform/device/example.test.ts', "const m = import('../../src/api/crafter')", false],
-    ['src/utils/example_manager.ts', "const m = import('../../platform/testing/channel_double')", true],
-    ['src/utils/example_manager.test.ts', "const m = import('../../platform/testing/channel_double')", false],
+    ['platform/device/example.test.ts', "const m = import('../../src/model/crafter')", false],
+    ['src/services/example_manager.ts', "const m = import('../../platform/testing/channel_double')", true],
+    ['src/services/example_manager.test.ts', "const m = import('../../platform/testing/channel_double')", false],
+    // utils/ is the base: itself, config/ and the platform, nothing else of src/
+    ['src/utils/example.ts', "import { md5 } from '../tool/encrypt'", true],
+    ['src/utils/example.ts', "import { CommonUtil } from '../services/common_util'", true],
+    ['src/utils/example.ts', "import { Logger } from './track/logger'", false],
+    ['src/utils/example.ts', "import { isIOS } from '../../platform/platform'", false],
     // a test double in any testing/ folder is a test kit
-    ['src/utils/example_manager.ts', "import { FakeOpfs } from '../../platform/storage/files/testing/fake_opfs'", true],
+    [
+      'src/services/example_manager.ts',
+      "import { FakeOpfs } from '../../platform/storage/files/testing/fake_opfs'",
+      true,
+    ],
     ['src/model/example.ts', "const m = import('../../platform/storage/files/testing/fake_opfs')", true],
     [
       'src/utils/example_manager.test.ts',
@@ -135,9 +144,9 @@ describe('project lint rules', () => {
     ['src/probe_relay.test.ts', "import { Logger } from './utils/track/logger'", false],
     // the platform and the settings reach neither the app nor the service, whichever import form
     ['platform/device/example.ts', "const m = import('../../service/log')", true],
-    ['settings/example.ts', "const m = import('../src/api/crafter')", true],
+    ['settings/example.ts', "const m = import('../src/model/crafter')", true],
     ['settings/example.ts', 'const m = import(`../service/log`)', true],
-    ['settings/example.test.ts', "const m = import('../src/api/crafter')", false],
+    ['settings/example.test.ts', "const m = import('../src/model/crafter')", false],
   ])('keeps imports running down the layers: %s with %s', async (file, line, refused) => {
     const found = await problems(file, `${line}\nexport {}\n`)
     expect(found.includes('tarsel/layer-imports')).toBe(refused)
@@ -204,7 +213,7 @@ describe('project lint rules', () => {
     const service = "import { startService } from '../../service/app'\nexport const s = startService\n"
     expect(await problems('src/utils/example.ts', service)).toContain('tarsel/layer-imports')
     expect(await problems('src/utils/example.test.ts', service)).not.toContain('tarsel/layer-imports')
-    const app = "import { Crafter } from '../../src/api/crafter'\nexport const c = Crafter\n"
+    const app = "import { Crafter } from '../../src/model/crafter'\nexport const c = Crafter\n"
     expect(await problems('platform/device/example.ts', app)).toContain('no-restricted-imports')
     expect(await problems('platform/device/example.test.ts', app)).not.toContain('no-restricted-imports')
   })

@@ -5,7 +5,7 @@ import { build, type Plugin } from 'vite'
 
 // The production build the browser tests run against, made once per run: the app with the
 // project's own Vite config, and the harness pages beside it. Browser tests reach the app's
-// module instances by their source paths ("/src/api/crafter.ts", see app_modules.ts), as the
+// module instances by their source paths ("/src/model/crafter.ts", see app_modules.ts), as the
 // dev server hands them out; the build keeps that working for every path a test names.
 
 export const REPO = join(import.meta.dirname, '..', '..')

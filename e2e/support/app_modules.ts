@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 
 const MODULES = {
   navigator: '/platform/navigator/navigator_key.ts',
-  crafter: '/src/api/crafter.ts',
+  crafter: '/src/model/crafter.ts',
   userInfo: '/src/model/user_info.ts',
 } as const
 
@@ -88,5 +88,5 @@ export function handledLinks(page: Page): Promise<readonly string[]> {
   return page.evaluate(async (module) => {
     const { Router } = (await import(module)) as { Router: { handledLinks: readonly string[] } }
     return [...Router.handledLinks]
-  }, '/src/utils/router/router.ts')
+  }, '/src/components/router/router.ts')
 }

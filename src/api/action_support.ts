@@ -1,6 +1,6 @@
 import { Logger } from '../utils/track/logger'
 import type { ApiResponse } from './api_response'
-import { Crafter } from './crafter'
+import { Crafter } from '../model/crafter'
 import { Fetcher } from './fetcher'
 import { HostType } from './host_type'
 import { maskedErrorText } from '../utils/track/log_mask'

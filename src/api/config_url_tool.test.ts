@@ -4,7 +4,7 @@ import { settings } from '../config/settings'
 import { UserInfo } from '../model/user_info'
 import { setLoggerSink } from '../utils/track/logger'
 import { ConfigUrlTool, maskUrl } from './config_url_tool'
-import { Crafter } from './crafter'
+import { Crafter } from '../model/crafter'
 
 const SESSION = 'S3cr3t+/='
 const saved = { ...settings }

@@ -2,7 +2,7 @@ import { screenMetrics } from '../../platform/screen'
 import { resolveHost, settings } from '../config/settings'
 import { standardDecimalText } from '../utils/number_text'
 import { Logger, errorText } from '../utils/track/logger'
-import { Crafter } from './crafter'
+import { Crafter } from '../model/crafter'
 import { generateAtom } from './fetcher'
 
 /** Adds the common request parameters to a query map, in place, and returns it. */

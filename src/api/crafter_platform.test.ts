@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { initPlatform } from '../../platform/platform'
 import { runResetHooks } from '../../platform/state/reset_hooks'
-import { Crafter } from './crafter'
+import { Crafter } from '../model/crafter'
 
 // Inside the shell the system's name comes from the device; every request's "cv" ends with it.
 

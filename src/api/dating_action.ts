@@ -4,7 +4,7 @@ import { asJsonMap, elementMap, readIntOrNull, readListOf, readListOfOrNull } fr
 import { Logger } from '../utils/track/logger'
 import { get, signedInSession, type Params } from './action_support'
 import { transportFailureCode } from './api_response'
-import { Crafter } from './crafter'
+import { Crafter } from '../model/crafter'
 import { maskedErrorText } from '../utils/track/log_mask'
 
 // The dating hall's room list.

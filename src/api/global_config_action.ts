@@ -1,5 +1,5 @@
 import { isJsonMap } from '../utils/json'
-import { Crafter } from './crafter'
+import { Crafter } from '../model/crafter'
 import { Fetcher } from './fetcher'
 import { HostType } from './host_type'
 

@@ -7,7 +7,7 @@ import { asJsonMap, elementMap, readList, type JsonMap } from '../utils/json'
 import { Logger, errorText } from '../utils/track/logger'
 import { signedInSession, type Params } from './action_support'
 import type { ApiResponse } from './api_response'
-import { Crafter } from './crafter'
+import { Crafter } from '../model/crafter'
 import { Fetcher } from './fetcher'
 import { HostType } from './host_type'
 

@@ -7,7 +7,7 @@ import {
   stopDownloadKit,
   wireDownloadKit,
   type DownloadKit,
-} from '../utils/download/download.test_support'
+} from '../services/download/download.test_support'
 import { UploadItem } from '../entity/upload_item'
 import {
   faceDetectionAction,

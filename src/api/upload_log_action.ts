@@ -1,6 +1,6 @@
 import { post, signedInSession } from './action_support'
 import type { ApiResponse } from './api_response'
-import { Crafter } from './crafter'
+import { Crafter } from '../model/crafter'
 import { HostType } from './host_type'
 
 // Tells the main API where an uploaded client log went, and posts error texts. Both go

@@ -1,6 +1,6 @@
 import { declined, get, isBlank, post, readReply, signedInSession, type Params } from './action_support'
 import type { ApiResponse } from './api_response'
-import { Crafter } from './crafter'
+import { Crafter } from '../model/crafter'
 import { genderIndex } from '../model/gender'
 import { Logger } from '../utils/track/logger'
 import { putRiskParam } from './risk_param'

@@ -1,5 +1,5 @@
-import { deepLink } from '../utils/router/deep_link'
-import { Router } from '../utils/router/router'
+import { deepLink } from '../components/router/deep_link'
+import { Router } from '../components/router/router'
 import type { AppPorts } from '../utils/upward_ports'
 
 // The app's own upward ports (see utils/upward_ports.ts): sign-out, the server-driven dialog, the link router.

@@ -1,10 +1,10 @@
 import { registry } from '../../platform/state'
 import { appTeenagerViews } from '../page/personal/teenager/teenager_views_app'
-import { fromPageManager } from '../utils/router/from_page_manager'
-import { installPushOpenHandler } from '../utils/router/push_open_handler'
-import { Router } from '../utils/router/router'
+import { fromPageManager } from '../services/router/from_page_manager'
+import { installPushOpenHandler } from '../components/router/push_open_handler'
+import { Router } from '../components/router/router'
 import { VideoGift } from '../vesk/plugin/video_gift'
-import type { AppViews } from '../utils/app_views_record'
+import type { AppViews } from '../services/app_views_record'
 import { Logger, errorText } from '../utils/track/logger'
 import { lazyViews } from './lazy_views'
 
@@ -18,7 +18,7 @@ function later(what: string, open: () => Promise<unknown>): void {
 }
 
 const timAdapter = () => import('../control/sdk/tim_sdk_adapter').then((m) => m.SubscribeAgent)
-const jsBridge = () => import('../utils/js_bridge/js_bridge').then((m) => m.jsBridge)
+const jsBridge = () => import('../components/js_bridge/js_bridge').then((m) => m.jsBridge)
 
 /** Reward envelopes show over the main page at once; their views load with the first envelope. */
 function rewardViews(): AppViews['reward'] {
@@ -79,7 +79,7 @@ function webBridgeViews(): AppViews['webBridge'] {
 
 /** The app's views, built once at start-up. */
 export function appViews(): AppViews {
-  const permissions = () => import('../utils/permission_util').then((m) => m.permissionUtil)
+  const permissions = () => import('../components/shared/permission_util').then((m) => m.permissionUtil)
   return {
     im: {
       ...lazyViews(
@@ -343,7 +343,7 @@ export function appViews(): AppViews {
     replyRewardChat: {
       open: (user, isShowCustomJumpAnimation) =>
         later('reply reward chat', () =>
-          import('../utils/jump_util/jump_util').then((j) =>
+          import('../components/jump_util/jump_util').then((j) =>
             j.jumpUtil.jumpToImScreenPage(user, { isShowCustomJumpAnimation }),
           ),
         ),

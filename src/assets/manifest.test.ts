@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { AUDIO_ASSET_DIR } from '../utils/download/tarsel_download_manager'
+import { AUDIO_ASSET_DIR } from '../services/download/tarsel_download_manager'
 import { ASSET_MANIFEST, assetUrl } from './manifest'
 
 const ROOT = join(import.meta.dirname, '..', '..')

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { DESIGN_SIZE_375, ScreenScaler } from '../../platform/screen'
 import { assetUrl } from '../assets/manifest'
-import { PrivacyGlobalManager } from '../utils/privacy_global_manager'
+import { PrivacyGlobalManager } from '../services/privacy_global_manager'
 
 // One entry of the main bottom bar: icon over label, pink while its tab is the current
 // main tab. It reads the current tab at every render, so its owner re-renders the bar

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { AppFiles } from '../utils/download/app_files'
+import { AppFiles } from '../api/app_files'
 import { Logger, errorText } from '../utils/track/logger'
 
 const PICTURE_TYPES: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
 import { useEnclosingRoute } from '../../platform/navigator'
 import { assetUrl } from '../assets/manifest'
-import { canPopPage } from '../utils/custom_dialog'
+import { canPopPage } from './shared/custom_dialog'
 import { fastClickUtil } from '../utils/fast_click_util'
 import { screenSize } from '../utils/screen_size'
 import { HEADER_BACK_ICON } from './common_header_widget'

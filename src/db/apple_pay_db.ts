@@ -1,6 +1,6 @@
 import { sqliteOpener, type SqliteOpener } from '../../platform/storage/sqlite/sqlite_opener'
 import type { SqliteDatabase } from '../../platform/storage/sqlite/sqlite_database'
-import { Crafter } from '../api/crafter'
+import { Crafter } from '../model/crafter'
 import { ApplePayModel, type ApplePayOrderModel } from '../model/apple_pay_model'
 import { Logger, errorText } from '../utils/track/logger'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CachedKeyValueStore, MemorySecureStore, MemoryKeyValueBackend, setStorageLogger } from '../../platform/storage'
 import { resetAllStandIns } from '../../platform/testing/channel_double'
-import { Crafter } from '../api/crafter'
+import { Crafter } from '../model/crafter'
 import { encrypt } from '../tool/encrypt'
 import { UserInfo } from '../model/user_info'
 import { setLoggerSink } from '../utils/track/logger'

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import { createSecureStore, SECRET_KEYS, type SecureStore } from '../../platform/storage'
-import { Crafter } from '../api/crafter'
+import { Crafter } from '../model/crafter'
 import { encrypt } from '../tool/encrypt'
 import { UserInfo } from '../model/user_info'
 import { isJsonMap, type JsonMap } from '../utils/json'

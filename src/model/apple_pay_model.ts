@@ -1,4 +1,4 @@
-import { Crafter } from '../api/crafter'
+import { Crafter } from './crafter'
 import { scalarText } from '../utils/json'
 
 // The App Store records kept on the phone: a started purchase (the order table) and a

@@ -1,6 +1,6 @@
 import { registry } from '../../platform/state/registry'
-import { Crafter } from '../api/crafter'
-import { RealAuthController } from '../control/user/real_auth_controller'
+import { Crafter } from './crafter'
+import { RealAuthController } from './real_auth_controller'
 import { JsonReadError } from '../utils/json'
 import { CountryCodeModel } from './country_code_model'
 import { MinePageItemModel } from './mine_page_item_model'

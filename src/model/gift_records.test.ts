@@ -1,4 +1,4 @@
-import { Crafter } from '../api/crafter'
+import { Crafter } from './crafter'
 import { JsonReadError } from '../utils/json'
 import { GiftModel, LuckyGiftResult } from './gift_model'
 import { RoomInfo } from './room_info'

@@ -1,4 +1,4 @@
-import { Crafter } from '../api/crafter'
+import { Crafter } from './crafter'
 import type { UserInfo } from './user_info'
 
 export enum LiveRoomMsgType {

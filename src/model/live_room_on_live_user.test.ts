@@ -1,4 +1,4 @@
-import { Crafter } from '../api/crafter'
+import { Crafter } from './crafter'
 import { LiveRoomOnLiveUser } from './live_room_on_live_user'
 import { RoomInfo } from './room_info'
 import { UserInfo } from './user_info'

@@ -1,4 +1,4 @@
-import { Crafter } from '../api/crafter'
+import { Crafter } from './crafter'
 import { decodeExtraJson, lenientInt, lenientIntOrNull, lenientString, type JsonMap } from '../utils/json'
 import { genderIndex } from './gender'
 import { roomTypeLive, roomTypePrivate, roomTypePrivateVoice, type RoomInfo } from './room_info'

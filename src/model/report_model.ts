@@ -1,4 +1,4 @@
-import { Crafter } from '../api/crafter'
+import { Crafter } from './crafter'
 
 /** Report scenes. */
 export const reportSceneRoom = 1

@@ -1,4 +1,4 @@
-import { Crafter } from '../api/crafter'
+import { Crafter } from './crafter'
 import { JsonReadError, type JsonMap } from '../utils/json'
 import { Gender } from './gender'
 import { JoinLiveUser } from './join_live_user'

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx'
-import { Crafter } from '../api/crafter'
+import { Crafter } from './crafter'
 import {
   elementMap,
   elementString,

@@ -1,6 +1,6 @@
 import { registry } from '../../platform/state/registry'
-import { Crafter } from '../api/crafter'
-import { REAL_AUTH_AVATAR_VERIFIED, RealAuthController } from '../control/user/real_auth_controller'
+import { Crafter } from './crafter'
+import { REAL_AUTH_AVATAR_VERIFIED, RealAuthController } from './real_auth_controller'
 import type { UserInfo } from './user_info'
 import { verifyRoleHost } from './user_verify_item_info'
 

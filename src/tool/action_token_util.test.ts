@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../api/crafter'
+import { Crafter } from '../model/crafter'
 import { UserInfo } from '../model/user_info'
 import { ActionTokenUtil } from './action_token_util'
 

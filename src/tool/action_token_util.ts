@@ -1,4 +1,4 @@
-import { Crafter } from '../api/crafter'
+import { Crafter } from '../model/crafter'
 
 // The tag of an action in a room (entering from a card, calling from a data page): where
 // it came from, who did it and when. The server reads it to attribute the action; it is

@@ -32,8 +32,8 @@ const appSources = sourceFiles(join(ROOT, 'src')).map((p) => readFileSync(p, 'ut
 const appPagePaths = [
   ...new Set([
     ...appSources.flatMap((t) => matches(t, /['"`](\/innerapp-\d{4}\/[\w-]+\/index\.html)/g)),
-    ...matches(read('src/utils/router/web_addresses.ts'), /\$\{resolveHost\([^)]*\)\}(\/[\w\-./]+)/g),
-    ...matches(read('src/utils/config/zarn_zt_config_manager.ts'), /HELP_CENTER_PATH = '([^']+)'/g),
+    ...matches(read('src/components/router/web_addresses.ts'), /\$\{resolveHost\([^)]*\)\}(\/[\w\-./]+)/g),
+    ...matches(read('src/services/config/zarn_zt_config_manager.ts'), /HELP_CENTER_PATH = '([^']+)'/g),
   ]),
 ]
 const headlessPaths = matches(read('src/app/routes/web_page_routes.tsx'), /headless\(servicePage\('([^']+)'\)\)/g)

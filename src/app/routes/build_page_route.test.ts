@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Route } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Gender } from '../../model/gender'
 import { ReportModel } from '../../model/report_model'
 import { RoomInfo } from '../../model/room_info'
@@ -10,12 +10,12 @@ import { UserInfo } from '../../model/user_info'
 import { jverifyPreLogin } from '../../page/login/jverify_pre_login'
 import { settings } from '../../config/settings'
 import { UserVerifyItemInfo } from '../../model/user_verify_item_info'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
-import { VeskMinePageConfig } from '../../utils/config/zt_config_records'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
+import { VeskMinePageConfig } from '../../services/config/zt_config_records'
 import { setLoggerSink } from '../../utils/track/logger'
 import type { PageProps } from '../../utils/router/app_page'
 import { _buildPageRoute, routeNames } from './build_page_route'
-import type { PageHostProps } from '../../utils/router/page_host'
+import type { PageHostProps } from '../../components/router/page_host'
 import { pageRoutes } from './page_routes'
 import {
   EditPageShowType,
@@ -25,7 +25,7 @@ import {
   TeenagerPwdType,
   VeskGiftPackPageSource,
   WalletCardType,
-} from '../../utils/router/route_enums'
+} from '../../components/router/route_enums'
 import { webPageRoutes } from './web_page_routes'
 
 function route(name: string, args?: unknown): Route {

@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_QUICKS } from '../../../service/state/content/home_state'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { UserInfo } from '../../model/user_info'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 import { setLoggerSink } from '../../utils/track/logger'
 import { appViews } from '../app_views'
 import { linkPathRows } from './link_paths'
-import type { LinkRequest, LinkRuns } from '../../utils/router/link_rows'
-import { router } from '../../utils/router/router'
+import type { LinkRequest, LinkRuns } from '../../components/router/link_rows'
+import { router } from '../../components/router/router'
 
 // Every path of the link table, routed: an app link with the path reaches its own row, which
 // runs at its time with the link's query. What each row then does is its own feature's test.

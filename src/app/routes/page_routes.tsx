@@ -1,15 +1,15 @@
 import { PageRoute, type Route, type RouteSettings } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Gender } from '../../model/gender'
 import { ReportModel } from '../../model/report_model'
 import { RoomInfo } from '../../model/room_info'
 import { RoomUser, RoomUserRole } from '../../model/room_user'
 import { UserInfo } from '../../model/user_info'
 import { Logger } from '../../utils/track/logger'
-import { VeskCustomPageRouteBuilder } from '../../utils/vesk_custom_page_route_builder'
+import { VeskCustomPageRouteBuilder } from '../../services/vesk_custom_page_route_builder'
 import type { AppPage } from '../../utils/router/app_page'
 import { appPages } from './app_pages'
-import { PageHost } from '../../utils/router/page_host'
+import { PageHost } from '../../components/router/page_host'
 import { RouteArgs } from '../../utils/router/route_args'
 import {
   EditPageShowType,
@@ -20,7 +20,7 @@ import {
   VeskGiftPackPageSource,
   WalletCardType,
   editPageShowTypes,
-} from '../../utils/router/route_enums'
+} from '../../components/router/route_enums'
 import { Routes, type PageRouteName } from '../../utils/router/route_names'
 
 /** Makes the route of one name from the settings it was pushed with. */

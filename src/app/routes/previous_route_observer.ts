@@ -4,7 +4,7 @@ import { veskReceiveMessagePolicy } from '../../vesk/im_ctrl/vesk_receive_messag
 import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
-import { fromPageManager } from '../../utils/router/from_page_manager'
+import { fromPageManager } from '../../services/router/from_page_manager'
 import { Routes } from '../../utils/router/route_names'
 
 type ChangeKind = 'push' | 'pop' | 'remove' | 'replace'

@@ -2,7 +2,7 @@ import { PageRoute, type Route, type RouteSettings } from '../../../platform/nav
 import { ConfigUrlTool } from '../../api/config_url_tool'
 import type { AppPage } from '../../utils/router/app_page'
 import { appPages } from './app_pages'
-import { PageHost } from '../../utils/router/page_host'
+import { PageHost } from '../../components/router/page_host'
 import type { RouteMaker } from './page_routes'
 import { RouteArgs } from '../../utils/router/route_args'
 import { jverifyPreLogin } from '../../page/login/jverify_pre_login'
@@ -12,7 +12,7 @@ import {
   helpCentreArticle,
   rechargeAgreement,
   webRouteHosts,
-} from '../../utils/router/web_addresses'
+} from '../../components/router/web_addresses'
 import { Routes, type WebPageRouteName } from '../../utils/router/route_names'
 
 /** The carrier terms' title and address, from the one-tap login's pre-fetch. */

@@ -3,7 +3,7 @@ import { useEnclosingRoute } from '../../../platform/navigator'
 import { isAndroid } from '../../../platform/platform'
 import { DESIGN_SIZE_375, ScreenScaler } from '../../../platform/screen'
 import { useController } from '../../../platform/state'
-import { AutoUpdate } from '../../utils/auto_update/auto_update'
+import { AutoUpdate } from '../../services/auto_update/auto_update'
 import { AutoUpdateWrapState } from './auto_update_wrap_state'
 import './auto_update_wrap.css'
 

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Controller } from '../../../platform/state'
 import { Prefs } from '../../db/prefs'
-import { AutoUpdate } from '../../utils/auto_update/auto_update'
+import { AutoUpdate } from '../../services/auto_update/auto_update'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { showToast } from '../../utils/toast'

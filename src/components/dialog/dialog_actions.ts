@@ -1,5 +1,5 @@
 import type { NavigatorState, Route } from '../../../platform/navigator'
-import { canPopPage } from '../../utils/custom_dialog'
+import { canPopPage } from '../shared/custom_dialog'
 import { dialogNavigator, type DialogContext } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { Logger, errorText } from '../../utils/track/logger'

@@ -1,4 +1,4 @@
-import { AudioUtil } from '../../utils/audio_util'
+import { AudioUtil } from '../../services/audio_util'
 import { localFileExists } from './pag_player_controller'
 
 /** Plays a local sound file when the animation asks for it. */

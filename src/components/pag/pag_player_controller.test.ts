@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { pluginDouble } from '../../../platform/testing/channel_double'
 import { FixtureName } from '../../../service/fixtures/remote_files'
-import { AudioUtil } from '../../utils/audio_util'
+import { AudioUtil } from '../../services/audio_util'
 import {
   startDownloadKit,
   stopDownloadKit,
   wireDownloadKit,
   type DownloadKit,
-} from '../../utils/download/download.test_support'
-import { networkFileCache } from '../../utils/download/network_file_cache'
+} from '../../services/download/download.test_support'
+import { networkFileCache } from '../../services/download/network_file_cache'
 import { PagAudioPlayerUtil } from './pag_audio_player_util'
 import { PagPlayerController } from './pag_player_controller'
 

@@ -1,5 +1,5 @@
-import { AppFiles } from '../../utils/download/app_files'
-import { networkFileCache } from '../../utils/download/network_file_cache'
+import { AppFiles } from '../../api/app_files'
+import { networkFileCache } from '../../services/download/network_file_cache'
 import { Logger, errorText } from '../../utils/track/logger'
 
 // Before a PAG gift plays: its file must be on disk, and the two avatars that replace

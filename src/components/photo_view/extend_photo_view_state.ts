@@ -1,5 +1,5 @@
 import { registry } from '../../../platform/state'
-import { CommonUtil } from '../../utils/common_util'
+import { CommonUtil } from '../../services/common_util'
 import { screenSize } from '../../utils/screen_size'
 import { IndexController } from './index_controller'
 import { HERO_PAGES, photoHeroTag } from './photo_hero'

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NavigatorState } from '../../../platform/navigator'
 import { LogType } from '../../utils/track/log_type'
-import { maidianApi } from '../../utils/track/maidian'
+import { maidianApi } from '../../api/maidian'
 import { popIfCurrent } from '../dialog/dialog_actions'
 import { mountDialogHost } from '../dialog/dialog_host.test_support'
 import {

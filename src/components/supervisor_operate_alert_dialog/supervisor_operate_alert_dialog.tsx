@@ -5,7 +5,7 @@ import { pushDialog, type DialogAction } from '../dialog/dialog_actions'
 import { sp, textStyleCss, w } from '../dialog/text_style'
 import { dialogContent, type DialogContext } from '../../utils/dialog'
 import { LogType } from '../../utils/track/log_type'
-import { maidianApi } from '../../utils/track/maidian'
+import { maidianApi } from '../../api/maidian'
 
 // The account-ban notice the logins show when the server answers that the account is
 // banned: a one-button confirm dialog with an alert icon above its title.

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NodeFileStore } from '../../../platform/storage/files/node_file_store'
 import { setSvgaEngine, type SvgaEngine, type SvgaMovie } from '../../../platform/svga'
-import { AppFiles } from '../../utils/download/app_files'
+import { AppFiles } from '../../api/app_files'
 import { SvgaPlayerWidget } from './svga_player_widget'
 
 // A fake engine: movies are named by their source; a player records what it was asked.

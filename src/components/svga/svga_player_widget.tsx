@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react'
 import { svgaEngine, type SvgaMovie, type SvgaPlayer } from '../../../platform/svga'
-import { AppFiles } from '../../utils/download/app_files'
+import { AppFiles } from '../../api/app_files'
 import { Logger, errorText } from '../../utils/track/logger'
 import { SVGAUtil } from '../../utils/svga_util'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { UserInfo } from '../../model/user_info'
 import { emiter, EventNames } from '../../utils/event_bus'
 import { ChooseImgAndUploadFlow, UPLOAD_FAILED, type ChooseImgAndUploadOptions } from './choose_img_and_upload_widget'

@@ -1,9 +1,9 @@
 import { isIOS } from '../../../platform/platform'
 import { CustomSortPathDelegate } from './custom_sort_path_delegate'
 import { MediaPicker, type CropResult } from '../../../platform/media_picker'
-import { AppFiles } from '../../utils/download/app_files'
-import { permissionUtil } from '../../utils/permission_util'
-import { ShowProgressHud } from '../../utils/show_progress_hud'
+import { AppFiles } from '../../api/app_files'
+import { permissionUtil } from '../shared/permission_util'
+import { ShowProgressHud } from '../../services/show_progress_hud'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 

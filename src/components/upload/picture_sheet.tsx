@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { BottomSheetRoute, DialogRoute, type Route } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { dialogContent, type DialogContext } from '../../utils/dialog'
 import { fastClickUtil } from '../../utils/fast_click_util'

@@ -1,5 +1,5 @@
-import { IdcardDetector } from '../../utils/native_channels/idcard_detector'
-import { canPopPage } from '../../utils/custom_dialog'
+import { IdcardDetector } from '../../services/native_channels/idcard_detector'
+import { canPopPage } from '../shared/custom_dialog'
 import type { DialogContext } from '../../utils/dialog'
 import { Logger, errorText } from '../../utils/track/logger'
 import { ImagePipeline, type ImagePipelinePorts } from './image_pipeline'

@@ -1,7 +1,7 @@
 import { useRef } from 'react'
 import { useEnclosingRoute } from '../../../platform/navigator'
 import { WebViewFrame, type WebViewController } from '../../../platform/web_view'
-import { jsBridge } from '../../utils/js_bridge/js_bridge'
+import { jsBridge } from '../js_bridge/js_bridge'
 
 export interface BridgeWebViewProps {
   url: string

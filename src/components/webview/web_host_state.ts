@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { checkConnectivity } from '../../../platform/device/connectivity'
 import { isAndroid, isIOS } from '../../../platform/platform'
-import { StatusBarStyle } from '../../utils/show_progress_hud'
+import { StatusBarStyle } from '../../services/show_progress_hud'
 import { WebViewSettings, type WebViewController } from '../../../platform/web_view'
 import { maskUrl } from '../../api/config_url_tool'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NativeWebViewStandIn } from '../../../platform/native_web_view'
 import { NavigatorState } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { WebviewUtil, canLaunch } from './webview_plugin'
 
 const later = () => new Promise((r) => setTimeout(r, 5))

@@ -1,6 +1,6 @@
 import { NativeWebViewChannel, type NativeCall } from '../../../platform/native_web_view'
 import { maskUrl } from '../../api/config_url_tool'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 

@@ -2,7 +2,7 @@ import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { RcMessage } from '../message/im_content'
 import { MessageUtils } from '../message/message_utils'
-import type { GlobalConfessionMsg } from '../message/global_confession_msg'
+import type { GlobalConfessionMsg } from '../../model/global_confession_msg'
 import type { ImMessageBase } from './im_message'
 
 // The IM agent's registries: the open chat screens per conversation, the conversation

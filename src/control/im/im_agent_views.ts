@@ -1,6 +1,6 @@
 import type { UserInfo } from '../../model/user_info'
 import type { JsonMap } from '../../utils/json'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 
 // The dialogs, bubbles and notifications the IM agent opens. They sit among the screens,
 // above the agent, so start-up binds them with the views record.
@@ -57,7 +57,7 @@ export interface ImAgentViews {
   closeFriendScore(uid: number): Promise<number | null>
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The IM agent's dialogs, bubbles and notifications. */
     im: ImAgentViews

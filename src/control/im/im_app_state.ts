@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Logger } from '../../utils/track/logger'
 
 /** A received private control message, as far as the age test reads it. */

@@ -1,11 +1,11 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Prefs } from '../../db/prefs'
-import { CommonUtil } from '../../utils/common_util'
+import { CommonUtil } from '../../services/common_util'
 import { emiter } from '../../utils/event_bus'
 import { readInt } from '../../utils/json'
 import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
-import { maidianApi } from '../../utils/track/maidian'
+import { maidianApi } from '../../api/maidian'
 import {
   GroupMessageCtrlType,
   PrivateMessageCtrlType,

@@ -5,8 +5,8 @@ import type { PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_
 import type { VoiceMsgEntity } from '../../entity/voice_msg_entity'
 import type { GiftModel } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
-import { CommonUtil } from '../../utils/common_util'
-import { AppFiles } from '../../utils/download/app_files'
+import { CommonUtil } from '../../services/common_util'
+import { AppFiles } from '../../api/app_files'
 import {
   isJsonMap,
   parseBoundedJson,
@@ -17,8 +17,8 @@ import {
   readValue,
   type JsonMap,
 } from '../../utils/json'
-import { VoiceMsgUtil } from '../../utils/voice_msg_util'
-import type { GlobalConfessionMsg } from '../message/global_confession_msg'
+import { VoiceMsgUtil } from '../../services/voice_msg_util'
+import type { GlobalConfessionMsg } from '../../model/global_confession_msg'
 import { VeskLoveLetterConfigModel, VeskLoveLetterNewConfigModel } from '../../model/vesk_feature_config_models'
 import { VeskPrivateCtrlMessagePersistedCounted } from '../message/ctrl_contents'
 import { RcImageContent, RcTextContent, type ImContent, type RcMessage } from '../message/im_content'

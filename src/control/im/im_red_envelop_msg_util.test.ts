@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { ImRedEnvelopMsgUtil } from './im_red_envelop_msg_util'
 
 const getAppendedExtraMap = (...args: Parameters<typeof ImRedEnvelopMsgUtil.getAppendedExtraMap>) =>

@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Gender } from '../../model/gender'
 import { isJsonMap, readValue, type JsonMap } from '../../utils/json'
 

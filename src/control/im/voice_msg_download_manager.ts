@@ -1,13 +1,13 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { DbUtil } from '../../db/db_util'
 import { VoiceMsgEntity } from '../../entity/voice_msg_entity'
 import { encrypt } from '../../tool/encrypt'
-import { AppFiles } from '../../utils/download/app_files'
-import { absoluteUrl } from '../../utils/download/network_file_cache'
-import { plainDownload } from '../../utils/download/plain_download'
+import { AppFiles } from '../../api/app_files'
+import { absoluteUrl } from '../../services/download/network_file_cache'
+import { plainDownload } from '../../services/download/plain_download'
 import { maskText } from '../../utils/track/log_mask'
 import { Logger, errorText } from '../../utils/track/logger'
-import { VoiceMsgUtil } from '../../utils/voice_msg_util'
+import { VoiceMsgUtil } from '../../services/voice_msg_util'
 import { voiceDownloadFileName, type ImMessageVoice } from './im_message'
 
 // Fetches a received voice message's audio into the app's audio folder and accepts it

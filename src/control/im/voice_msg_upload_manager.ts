@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { uploadVoiceAction } from '../../api/upload_action'
 import { DbUtil } from '../../db/db_util'
 import { CON_TYPE_PRIVATE, type PendingSendVoiceMsgEntity } from '../../entity/pending_send_voice_msg_entity'

@@ -1,6 +1,6 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import type { UserInfo } from '../../model/user_info'
-import { CommonUtil } from '../../utils/common_util'
+import { CommonUtil } from '../../services/common_util'
 import {
   JsonReadError,
   isJsonMap,

@@ -1,6 +1,6 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { GiftModel } from '../../model/gift_model'
-import { CommonUtil } from '../../utils/common_util'
+import { CommonUtil } from '../../services/common_util'
 import {
   elementInt,
   isJsonMap,
@@ -16,7 +16,7 @@ import {
 } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import { VeskCloseInfoUpgradeModel } from '../../model/vesk_close_info_upgrade_model'
-import { UserCardText } from '../../utils/user_card_text'
+import { UserCardText } from '../../services/user_card_text'
 import { GroupMessageCtrlType, VeskPrivateMessageCtrlType as V } from './ctrl_types'
 
 // The one-line previews of the control contents in the conversation list. The extras

@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { UserInfo } from '../../model/user_info'
 import { setLoggerSink } from '../../utils/track/logger'
 import {

@@ -1,8 +1,8 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { GiftModel } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
 import { ColorsUtil } from '../../utils/color_util'
-import { CommonUtil } from '../../utils/common_util'
+import { CommonUtil } from '../../services/common_util'
 import {
   JsonReadError,
   MAX_JSON_DEPTH,
@@ -24,7 +24,7 @@ import {
 } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import { uuidV1 } from '../../utils/uuid_util'
-import { GlobalConfessionMsg } from './global_confession_msg'
+import { GlobalConfessionMsg } from '../../model/global_confession_msg'
 import {
   ImMessageArticle,
   ImMessageImage,

@@ -1,5 +1,5 @@
 import type { UserInfo } from '../../model/user_info'
-import { CommonUtil } from '../../utils/common_util'
+import { CommonUtil } from '../../services/common_util'
 import { readValue, type JsonMap } from '../../utils/json'
 import {
   GroupMessageType,

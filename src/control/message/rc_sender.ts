@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { genderIndex } from '../../model/gender'
 import { UserInfo, readUserFields, type UserFieldKey } from '../../model/user_info'
 import { asJsonMap, isJsonMap, parseBoundedJson, readIntOrNull, readValue, type JsonMap } from '../../utils/json'

@@ -1,4 +1,4 @@
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 
 // The open chat screens follow the sends' outcomes: the messenger reports each one a
 // second after its callback. The screens sit above the messenger, so start-up binds their
@@ -9,7 +9,7 @@ export interface SendStatusViews {
   checkMsgNeedToResend(messageId: number, status: number, code: number | null | undefined): void
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The open chats told of a failed send. */
     sendStatus: SendStatusViews

@@ -1,6 +1,6 @@
 import { GiftModel, LuckyGiftResult } from '../../model/gift_model'
 import { UserInfo } from '../../model/user_info'
-import { GlobalConfessionMsg } from '../message/global_confession_msg'
+import { GlobalConfessionMsg } from '../../model/global_confession_msg'
 import type { GiftChannelAnimateData } from './vesk_gift_channel_controller'
 
 // One gift to show in a room: what the lanes and the full-screen queue read of a gift the

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { SEND_GIFT_FAILED_TOAST } from '../../api/gift_action'
 import { GiftModel } from '../../model/gift_model'
 import { SendGiftResponse, giftScenePrivateChat, type SendGiftParam } from '../../model/send_gift_param'

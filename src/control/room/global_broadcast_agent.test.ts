@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { RongCloudIm } from '../../../platform/rongcloud'
 import { runResetHooks } from '../../../platform/state/reset_hooks'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { setLoggerSink } from '../../utils/track/logger'
 import { TimSdkAdapter } from '../sdk/tim_sdk_adapter'
 import { GLOBAL_GROUP_ID, GloBalBroadcastAgent, SYSTEM_MSG_ROOM_ID } from './global_broadcast_agent'

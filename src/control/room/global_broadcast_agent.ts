@@ -1,5 +1,5 @@
 import { registerResetHook } from '../../../platform/state/reset_hooks'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import type { JsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import { SystemMsgRoomAgent, SystemTimMsgRoomAgent } from './system_msg_room_agent'

@@ -3,7 +3,12 @@ import { AllGifts } from '../../api/gift_action'
 import { GiftModel } from '../../model/gift_model'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { ImGiftWrapController, type GiftWrapSource } from './new_gift_wrap_controller'
-import { GIFT_BAG_TAB_TYPE, NewGiftWrapTabModel, currentTabMoreOnePage, pageCountOf } from './new_gift_wrap_tab_model'
+import {
+  GIFT_BAG_TAB_TYPE,
+  NewGiftWrapTabModel,
+  currentTabMoreOnePage,
+  pageCountOf,
+} from '../../model/new_gift_wrap_tab_model'
 
 const gift = (id: number) => Object.assign(new GiftModel(), { id, name: `g${id}` })
 const tab = (name: string, n: number) =>

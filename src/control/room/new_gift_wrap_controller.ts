@@ -1,11 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx'
 import { Controller } from '../../../platform/state/controller'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { giftAction, type AllGifts } from '../../api/gift_action'
 import type { GiftModel } from '../../model/gift_model'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
-import { NewGiftWrapTabModel } from './new_gift_wrap_tab_model'
+import { NewGiftWrapTabModel } from '../../model/new_gift_wrap_tab_model'
 
 // The data of the gift panel: the server's tabs for one place and the user's backpack as
 // the last tab. Each host subclasses it with its gift-type number.

@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { roomRoleOf } from '../../app/routes/page_routes'

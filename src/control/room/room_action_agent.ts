@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { roomAction } from '../../api/room_action'
 import { callProfileGender } from '../../model/call_profile'
 import { genderIndex } from '../../model/gender'

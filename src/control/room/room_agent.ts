@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { setPayRoomSource } from '../../api/pay_room_source'
 import type { LiveRoomOnLiveUser } from '../../model/live_room_on_live_user'
 import type { RoomInfo } from '../../model/room_info'

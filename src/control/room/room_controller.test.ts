@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorState, PageRoute, navigatorKey, type Route, type RouteSettings } from '../../../platform/navigator'
 import { installZegoEngine, type ZegoEngineWeb } from '../../../platform/zego'
 import { RtcRelayCore, type InProcessRtcLink } from '../../../test/support/rtc_relay'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { PrefX } from '../../db/pref_x'
 import { Prefs } from '../../db/prefs'
 import { Gender } from '../../model/gender'
@@ -17,7 +17,7 @@ import { RoomAgent } from './room_agent'
 import { LOGGED_IN_ELSEWHERE_TOAST, NETWORK_UNSTEADY_TOAST, registerZegoCallback } from './room_engine_callbacks'
 import { MAX_REPLAYS, REPLAY_BASE_DELAY_MS, STAR_LEFT_CLOSE_DELAY_MS } from './room_stream_agent'
 import { RoomStreamUtil } from './room_stream_util'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 
 const STAR_ID = 20000001
 const GUEST_ID = 20000101

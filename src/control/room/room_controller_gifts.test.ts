@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { GiftModel, LuckyGiftResult } from '../../model/gift_model'
 import { RoomInfo } from '../../model/room_info'
 import { RoomUserRole } from '../../model/room_user'

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pluginDouble } from '../../../platform/testing/channel_double'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { RoomInfo } from '../../model/room_info'
 import { RoomUserRole } from '../../model/room_user'
 import { signInAs, toHanded, withTrackingFixture } from '../../vesk/vesk_track/vesk_track.test_support'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 import { veskEventPrivateRoomClose } from '../../vesk/vesk_track/vesk_private_room_track'
 import { RoomController } from './room_controller'
 

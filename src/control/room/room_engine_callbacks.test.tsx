@@ -4,7 +4,7 @@ import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../.
 import { webTextures } from '../../../platform/texture'
 import { ZegoViewMode, installZegoEngine } from '../../../platform/zego'
 import { RtcRelayCore } from '../../../test/support/rtc_relay'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { remoteSwitches } from '../../model/remote_switches'
 import { UserInfo } from '../../model/user_info'
 import { Logger } from '../../utils/track/logger'

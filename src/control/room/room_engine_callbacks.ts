@@ -1,5 +1,5 @@
 import { zegoEngine, type ZegoStream, type ZegoUser } from '../../../platform/zego'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { roomAction } from '../../api/room_action'
 import { showToast } from '../../utils/toast'
 import { errorText, Logger } from '../../utils/track/logger'

@@ -1,7 +1,7 @@
 import type { RoomInfo } from '../../model/room_info'
 import type { UserInfo } from '../../model/user_info'
 import type { DialogContext } from '../../utils/dialog'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 
 // The screens a room's gift road opens: the recharge dialog and the room's gift sheet.
 // The start-up binds the real ones.
@@ -13,7 +13,7 @@ export interface RoomGiftViews {
   openGiftWall(context: DialogContext, roomInfo: RoomInfo, targetUser: UserInfo | null): Promise<unknown>
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** A room's recharge dialog and gift sheet. */
     roomGift: RoomGiftViews

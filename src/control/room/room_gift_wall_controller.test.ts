@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '../../../platform/state/registry'
 import { ApiResponse } from '../../api/api_response'
 import { AllGifts } from '../../api/gift_action'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Balance } from '../../model/balance'
 import { GiftModel } from '../../model/gift_model'
 import { RoomInfo } from '../../model/room_info'
@@ -10,11 +10,11 @@ import { SendGiftResponse, type SendGiftParam } from '../../model/send_gift_para
 import { UserInfo } from '../../model/user_info'
 import { ToastWrap, toastManager } from '../../utils/toast'
 import { VeskGiftChannelController } from './vesk_gift_channel_controller'
-import { NewGiftWrapTabModel } from './new_gift_wrap_tab_model'
+import { NewGiftWrapTabModel } from '../../model/new_gift_wrap_tab_model'
 import { BalanceController } from '../sdk/pay_adapter'
 import type { GiftAnimateData } from './gift_animate_data'
 import { BACKPACK_TOO_FEW_TOAST, PICK_TARGET_TOAST, RoomGiftWallController } from './room_gift_wall_controller'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 
 const me = Object.assign(new UserInfo(), { id: 1, nick: '我', session: 's', portrait: 'me.png' })
 const her = Object.assign(new UserInfo(), { id: 7, nick: '她' })

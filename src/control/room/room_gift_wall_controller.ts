@@ -1,6 +1,6 @@
 import { navigatorKey } from '../../../platform/navigator'
 import { registry } from '../../../platform/state/registry'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Balance, Currency, CurrencyType } from '../../model/balance'
 import { genderIndex } from '../../model/gender'
 import { GiftModel } from '../../model/gift_model'

@@ -1,4 +1,4 @@
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 
 // What the media engine and the room controller drive in the features: the video-gift
 // player, the beauty plug-in with its settings, and the room's end event and speed-match resume. They sit among
@@ -53,7 +53,7 @@ export interface RoomDeviceViews {
   showDeviceErrorDialog(text: string): void
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The room page's video-gift player. */
     videoGift: VideoGiftViews

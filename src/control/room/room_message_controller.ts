@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../platform/state/controller'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { LiveRoomAnnouncement, LiveRoomMsgGift, type LiveRoomMsgBase } from '../../model/live_room_msg'
 import type { UserInfo } from '../../model/user_info'
 import type { GiftAnimateData } from './gift_animate_data'

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import type { LiveRoomOnLiveUser } from '../../model/live_room_on_live_user'
 import type { RoomInfo } from '../../model/room_info'
 import type { UserInfo } from '../../model/user_info'

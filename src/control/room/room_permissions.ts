@@ -1,5 +1,5 @@
 import type { DialogContext } from '../../utils/dialog'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 
 // The permission checks a room asks before the camera and microphone go live. They show
 // dialogs, so they sit among the views; the app binds them at start-up.
@@ -11,7 +11,7 @@ interface RoomPermissions {
   checkVeskAudioPermission(context: DialogContext): Promise<number>
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** A room's camera and microphone checks. */
     roomPermissions: RoomPermissions

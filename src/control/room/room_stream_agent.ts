@@ -9,12 +9,12 @@ import {
   type ZegoUser,
   type ZegoVideoConfig,
 } from '../../../platform/zego'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Gender } from '../../model/gender'
 import { LiveRoomOnLiveUser } from '../../model/live_room_on_live_user'
 import type { RoomInfo } from '../../model/room_info'
 import type { UserInfo } from '../../model/user_info'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { errorText, Logger } from '../../utils/track/logger'
 import { UserCacheManager } from '../user/user_cache_manager'
 import { RoomAgent } from './room_agent'

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import type { GiftModel, LuckyGiftResult } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
 import { Logger } from '../../utils/track/logger'

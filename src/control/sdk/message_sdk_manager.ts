@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 
 /** Every IM kind allowed: what "im_message_type" means while the configuration carries none. */
 const IM_TYPE_ALL = 0xfffff

@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { sentRequests, type SentRequest, type TransportCall } from '../../api/sent_request'
 import { Gender } from '../../model/gender'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '../../../platform/state/registry'
 import { setPlatform } from '../../../platform/platform'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { ChangeType, payAction, setPayRoomSource } from '../../api/pay_action'
 import { emiter, EventNames } from '../../utils/event_bus'
 import { BalanceController, payAdapter } from './pay_adapter'

@@ -1,19 +1,19 @@
 import dayjs from 'dayjs'
 import { StorePurchaseClient, type PurchaseUpdate, type StoreProduct } from '../../../platform/store_purchase'
 import { transportFailureCode, type ApiResponse } from '../../api/api_response'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { payAction } from '../../api/pay_action'
 import { scalarText, type JsonMap } from '../../utils/json'
 import { ApplePayDataBase, ApplePayOrderDataBase } from '../../db/apple_pay_db'
 import { ApplePayModel, ApplePayOrderModel } from '../../model/apple_pay_model'
 import { emitGuarded, EventNames } from '../../utils/event_bus'
-import { ReportErrorManager } from '../../utils/report_error_manager'
+import { ReportErrorManager } from '../../services/report_error_manager'
 import { standardDecimalText } from '../../utils/number_text'
-import { ShowProgressHud } from '../../utils/show_progress_hud'
+import { ShowProgressHud } from '../../services/show_progress_hud'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { LogType } from '../../utils/track/log_type'
-import { maidianApi } from '../../utils/track/maidian'
+import { maidianApi } from '../../api/maidian'
 
 // The App Store purchase: the store knows the product, the server makes the order, the
 // store takes the money, the server verifies the receipt, the store completes the

@@ -1,7 +1,7 @@
 import type { MockInstance } from 'vitest'
 import type { RongConversation } from '../../../platform/rongcloud'
 import { defaultSqliteDriver, SqliteOpener } from '../../../platform/storage'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { userAction } from '../../api/user_action'
 import { DbUtil } from '../../db/db_util'
 import { UserInfo } from '../../model/user_info'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { setLoggerSink } from '../../utils/track/logger'

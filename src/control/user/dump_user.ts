@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Gender } from '../../model/gender'
 import { ageNotGiven } from '../../model/user_constants'
 import type { UserInfo } from '../../model/user_info'

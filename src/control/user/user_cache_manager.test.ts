@@ -1,6 +1,6 @@
 import type { MockInstance } from 'vitest'
 import { defaultSqliteDriver, SqliteOpener } from '../../../platform/storage'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { DbUtil } from '../../db/db_util'
 import { userAction } from '../../api/user_action'
 import { UserInfo } from '../../model/user_info'

@@ -1,5 +1,5 @@
 import { registerResetHook } from '../../../platform/state/reset_hooks'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { userAction, type OtherUserInfoOptions } from '../../api/user_action'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { DbUtil } from '../../db/db_util'

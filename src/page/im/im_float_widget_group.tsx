@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Gender } from '../../model/gender'
 import { screenSize } from '../../utils/screen_size'
 import { ActivityBtnSwiper } from '../../vesk/widget/activity_btn/activity_btn_swiper'

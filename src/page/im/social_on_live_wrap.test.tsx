@@ -11,8 +11,8 @@ import {
 import { keyboardInset, useKeyboardPadding } from '../../../platform/keyboard/keyboard_inset'
 import { UserInfo } from '../../model/user_info'
 import { fastClickUtil } from '../../utils/fast_click_util'
-import { chatSheetSlot } from '../../utils/jump_util/chat_sheet_slot'
-import { jumpUtil } from '../../utils/jump_util/jump_util'
+import { chatSheetSlot } from '../../services/jump_util/chat_sheet_slot'
+import { jumpUtil } from '../../components/jump_util/jump_util'
 import { SocialOnLiveWrap } from './social_on_live_wrap'
 
 let nav: NavigatorState

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { KeyboardRaised, useKeyboardInset } from '../../../platform/keyboard/keyboard_inset'
 import { useEnclosingRoute } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'
 import type { UserInfo } from '../../model/user_info'
 import { showDialogDistinguishSystem } from '../../utils/dialog'

@@ -2,10 +2,10 @@ import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pluginDouble } from '../../../platform/testing/channel_double'
 import { PageRoute, type Route } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
-import { fromPageManager } from '../../utils/router/from_page_manager'
+import { fromPageManager } from '../../services/router/from_page_manager'
 import { setLoggerSink } from '../../utils/track/logger'
 import { VeskAutoMatchMatchAnchorModel } from '../../vesk/pages/auto_call/vesk_auto_match_match_anchor_model'
 import type { LiveCallPageProps } from '../../vesk/pages/live_room/live_call_page_props'
@@ -41,8 +41,8 @@ vi.mock('../../utils/dialog', async (importOriginal) => ({
   },
 }))
 
-vi.mock('../../utils/named_dialog', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/named_dialog')>()),
+vi.mock('../../components/shared/named_dialog', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../components/shared/named_dialog')>()),
   showNamedDialog: (options: { name: string; builder: (route: Route) => ReactElement }) => {
     opened.push({
       route: options.name,

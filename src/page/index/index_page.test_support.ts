@@ -1,9 +1,9 @@
 import { sentRequests, type SentRequest, type TransportCall } from '../../api/sent_request'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
-import { AFTER_INDEX_KEYS, BEFORE_INDEX_KEYS, BEFORE_LOGON_KEYS } from '../../utils/config/zt_action'
+import { AFTER_INDEX_KEYS, BEFORE_INDEX_KEYS, BEFORE_LOGON_KEYS } from '../../api/zt_action'
 
 // For the index page's tests: a stand-in of the service for the network channel's test
 // double, answering by path, and the requests the page made, named by path.

@@ -2,15 +2,15 @@ import { runInAction } from 'mobx'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { channelDouble, pluginDouble } from '../../../platform/testing/channel_double'
 import { registry } from '../../../platform/state/registry'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { sentRequests } from '../../api/sent_request'
 import { InputExpressionController } from '../../components/emotion/input_expression_controller'
 import { BadgeManager, BadgeType } from '../../control/badge/badge_manager'
 import { BalanceController } from '../../control/user/balance_controller'
-import { RealAuthController } from '../../control/user/real_auth_controller'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { RealAuthController } from '../../model/real_auth_controller'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { EventNames, emiter } from '../../utils/event_bus'
-import { HostLifeCycle } from '../../utils/host_life_cycle'
+import { HostLifeCycle } from '../../services/host_life_cycle'
 import {
   PrivacyGlobalManager,
   TAB_NEARBY,
@@ -18,7 +18,7 @@ import {
   TAB_SOCIAL,
   TAB_VESK_DATING,
   TAB_VESK_HOME,
-} from '../../utils/privacy_global_manager'
+} from '../../services/privacy_global_manager'
 import { setLoggerSink } from '../../utils/track/logger'
 import { TeenagerOperateManager } from '../../vesk/vesk_manager/teenager_operate_manager'
 import { BindFamilyLeaderController } from '../../vesk/controller/bind_family_leader_controller'

@@ -7,15 +7,15 @@ import {
   MemorySecureStore,
   setStorageLogger,
 } from '../../../platform/storage'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { PrefX } from '../../db/pref_x'
 import { Prefs } from '../../db/prefs'
 import { Gender } from '../../model/gender'
 import { EventNames, emiter } from '../../utils/event_bus'
-import { LogUploader } from '../../utils/track/log_uploader'
+import { LogUploader } from '../../services/track/log_uploader'
 import { setLoggerSink } from '../../utils/track/logger'
 import { NotDisturbController } from '../../vesk/controller/not_disturb_controller'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { requestedPaths, scriptService, signIn, type ServiceAnswers } from './index_page.test_support'
 import { INDEX_LOG_UPLOAD_LISTENER, refreshCurrentLogonUser, type IndexRefreshPage } from './index_start_up_refresh'
 

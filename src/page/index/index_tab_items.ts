@@ -4,7 +4,7 @@ import {
   TAB_SOCIAL,
   TAB_VESK_DATING,
   TAB_VESK_HOME,
-} from '../../utils/privacy_global_manager'
+} from '../../services/privacy_global_manager'
 
 // What the bottom bar draws for each main tab key. The icon names are the app's assets
 // (see the asset manifest).

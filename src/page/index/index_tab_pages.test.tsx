@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { TAB_PERSONAL, TAB_VESK_HOME } from '../../utils/privacy_global_manager'
+import { TAB_PERSONAL, TAB_VESK_HOME } from '../../services/privacy_global_manager'
 import { INDEX_TAB_PAGES, preloadTabPage } from './index_tab_pages'
 
 const homeLoaded = vi.fn()

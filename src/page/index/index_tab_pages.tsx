@@ -7,7 +7,7 @@ import {
   TAB_SOCIAL,
   TAB_VESK_DATING,
   TAB_VESK_HOME,
-} from '../../utils/privacy_global_manager'
+} from '../../services/privacy_global_manager'
 import './index_page.css'
 
 // The page of each main tab, each in a chunk of its own, loaded the first time its tab

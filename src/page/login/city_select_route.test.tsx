@@ -7,7 +7,7 @@ import {
   type NavigatorState,
   type RouteSettings,
 } from '../../../platform/navigator'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { COMMON_TAG_TITLE } from './city_select_data'

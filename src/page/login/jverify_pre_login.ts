@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { isIOS } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { settings } from '../../config/settings'
 import { emitGuarded, EventNames } from '../../utils/event_bus'
 import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
-import { maidianApi } from '../../utils/track/maidian'
+import { maidianApi } from '../../api/maidian'
 import { ClShanyan, ShanYanPreNumberResult, ShanYanResult, SHANYAN_SUCCESS } from '../../vesk/plugin/cl_shanyan'
 
 // The one-tap carrier login's process state: the root app starts the SDK at launch, the

@@ -4,7 +4,7 @@ import { useMountedLife } from '../../../platform/state'
 import { generateAtom } from '../../api/fetcher'
 import { TitledWebViewPage, type TitledWebViewPageProps } from '../../components/webview/titled_web_view_page'
 import { VeskComplianceManager } from '../../vesk/components/compliance/vesk_compliance_manager'
-import { LogUploader, type LogUploadListener } from '../../utils/track/log_uploader'
+import { LogUploader, type LogUploadListener } from '../../services/track/log_uploader'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { PageProps } from '../../utils/router/app_page'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
-import { maidianApi } from '../../utils/track/maidian'
+import { maidianApi } from '../../api/maidian'
 import { loginPorts, type LoginPorts } from './login_ports'
 import {
   COUNTDOWN_START,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
 import { UserInfo } from '../../model/user_info'
-import { LoginFrom } from '../../utils/router/route_enums'
-import { maidianApi } from '../../utils/track/maidian'
+import { LoginFrom } from '../../components/router/route_enums'
+import { maidianApi } from '../../api/maidian'
 import { loginPorts, type LoginPorts } from './login_ports'
 import { AlreadyBindType, AppleLoginModel, OtherLoginModel, loginUtils } from './login_utils'
 import {

@@ -3,7 +3,7 @@ import { AlreadyBindType, AppleLoginModel, OtherLoginModel, loginUtils } from '.
 import { ApiResponse } from '../../api/api_response'
 import { EventNames } from '../../utils/event_bus'
 import { isJsonMap, type JsonMap } from '../../utils/json'
-import { LoginFrom } from '../../utils/router/route_enums'
+import { LoginFrom } from '../../components/router/route_enums'
 import { Logger } from '../../utils/track/logger'
 import type { LoginPorts } from './login_ports'
 import { RECOVERY_STEPS, completeSignIn, signInDataOf, signInUser, trackLoginSuccessful } from './sign_in'

@@ -3,7 +3,7 @@ import type { UserInfo } from '../../model/user_info'
 import { isRealAvatar } from '../../model/user_roles'
 import { ConstellationUtil } from '../../utils/constellation_util'
 import { isJsonMap, readInt, readString } from '../../utils/json'
-import { UserCardText } from '../../utils/user_card_text'
+import { UserCardText } from '../../services/user_card_text'
 
 // What the info tab shows of a user record: the personal-information chips, the
 // verification items, the photo list and the received gifts as the server lists them.

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import { registry } from '../../../platform/state/registry'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { giftAction } from '../../api/gift_action'
 import { RoomAgent } from '../../control/room/room_agent'
 import type { UserInfo } from '../../model/user_info'
@@ -8,7 +8,7 @@ import { ActionTokenUtil } from '../../tool/action_token_util'
 import { EventNames, emiter, emitGuarded, type EventCallback } from '../../utils/event_bus'
 import { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
-import { maidianApi } from '../../utils/track/maidian'
+import { maidianApi } from '../../api/maidian'
 import { relationshipRequest } from '../../vesk/pages/relationship/relationship_request'
 import {
   authStateOf,

@@ -9,7 +9,7 @@ import {
 } from '../../../platform/navigator'
 import { registry } from '../../../platform/state/registry'
 import { ApiResponse } from '../../api/api_response'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { UserInfo } from '../../model/user_info'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { veskRelationRequest } from '../../vesk/vesk_request/vesk_relation_request'

@@ -1,6 +1,6 @@
 import { Observer } from 'mobx-react-lite'
 import { useEnclosingRoute, BottomSheetRoute, navigatorKey, type Route } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { showBottomPop } from '../../components/dialog/bottom_pop'
 import { ButtonItem } from '../../components/dialog/button_item'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'

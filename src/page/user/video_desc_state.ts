@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import type { UserInfo } from '../../model/user_info'
 import { EventNames, emiter, type EventCallback } from '../../utils/event_bus'
-import { cacheVideoRingManager } from '../../utils/cache_media_manager'
-import { fromPageManager } from '../../utils/router/from_page_manager'
+import { cacheVideoRingManager } from '../../services/cache_media_manager'
+import { fromPageManager } from '../../services/router/from_page_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { Routes } from '../../utils/router/route_names'
 

@@ -1,5 +1,5 @@
 import { VibrationChannel } from '../../../platform/vibration'
-import { AudioUtil } from '../../utils/audio_util'
+import { AudioUtil } from '../../services/audio_util'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { liveRoomRequest } from '../pages/live_room/live_room_request'

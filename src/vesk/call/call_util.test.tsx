@@ -10,7 +10,7 @@ import {
 } from '../../../platform/navigator'
 import { CachedKeyValueStore, MemoryKeyValueBackend } from '../../../platform/storage'
 import { pluginDouble } from '../../../platform/testing/channel_double'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { sentRequest, sentRequests, type SentRequest } from '../../api/sent_request'
 import { PrefX } from '../../db/pref_x'
@@ -21,10 +21,10 @@ import { UserVerifyItemInfo } from '../../model/user_verify_item_info'
 import { LiveCallBgType, type LiveCallPageProps } from '../pages/live_room/live_call_page_props'
 import { TopUpConfirmClickType } from '../widget/charge/vesk_recharge_dialog'
 import { CallUtil, VeskLiveCallFromSource } from './call_util'
-import { lastBlockedRiskData } from '../../utils/riskcontrol/vesk_risk_block'
-import { RISK_DIALOG_PATH } from '../../utils/riskcontrol/risk_action'
+import { lastBlockedRiskData } from '../../services/riskcontrol/vesk_risk_block'
+import { RISK_DIALOG_PATH } from '../../services/riskcontrol/risk_action'
 import { toastManager } from '../../utils/toast/toast_manager'
-import { setAnalyticsContext } from '../../utils/track/maidian'
+import { setAnalyticsContext } from '../../api/maidian'
 
 const ME = 20000001
 const CALLEE = 20000101

@@ -3,11 +3,11 @@ import { AudioEffectPlayerChannel } from '../../../platform/audio_effect_player'
 import { setPlatform } from '../../../platform/platform'
 import { NodeFileStore } from '../../../platform/storage/files/node_file_store'
 import { pluginDouble } from '../../../platform/testing/channel_double'
-import { AudioUtil } from '../../utils/audio_util'
+import { AudioUtil } from '../../services/audio_util'
 import { CallUtil } from './call_util'
-import { AppFiles } from '../../utils/download/app_files'
-import { TarselDownloadManager } from '../../utils/download/tarsel_download_manager'
-import { StorePathUtil } from '../../utils/store_path_util'
+import { AppFiles } from '../../api/app_files'
+import { TarselDownloadManager } from '../../services/download/tarsel_download_manager'
+import { StorePathUtil } from '../../services/store_path_util'
 
 // The call pages' ring and vibration, and the floating call window, through the stand-ins.
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from
 import { createService, type Service } from '../../../service/app'
 import { NavigatorState, PageRoute, navigatorKey, type Route, type RouteSettings } from '../../../platform/navigator'
 import { pluginDouble } from '../../../platform/testing/channel_double'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'

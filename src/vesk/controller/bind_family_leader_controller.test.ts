@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx'
 import { afterEach, describe, expect, it } from 'vitest'
 import { pluginDouble } from '../../../platform/testing/channel_double'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { setLoggerSink } from '../../utils/track/logger'
 import { BindFamilyLeaderController } from './bind_family_leader_controller'

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { Controller } from '../../../platform/state/controller'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { isJsonMap, readIntOrNull, readStringOrNull, type JsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import { VeskFamilyRequest } from '../vesk_request/vesk_family_request'

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createService, type Service } from '../../../service/app'
 import { FEATURES_ADMIN_PATH } from '../../../service/routes/social/shared_features'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'

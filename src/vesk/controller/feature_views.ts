@@ -1,7 +1,7 @@
 import type { UserInfo } from '../../model/user_info'
 import type { JsonMap } from '../../utils/json'
 import type { QuickReplyDataModel } from '../model/quick_reply_model'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 // The dialogs and screening the quick-reply and one-key greet controllers open. They sit
@@ -43,7 +43,7 @@ export interface NotificationGuideTexts {
   confirmText: string
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The shared controllers' dialogs, sheets and link routing. */
     feature: FeatureViews

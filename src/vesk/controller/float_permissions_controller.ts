@@ -1,6 +1,6 @@
 import { isIOS } from '../../../platform/platform'
 import { EventNames, emitGuarded } from '../../utils/event_bus'
-import { OrnathVideoCallPermission } from '../../utils/native_channels/ornath_video_call_permission'
+import { OrnathVideoCallPermission } from '../../services/native_channels/ornath_video_call_permission'
 import { Logger, errorText } from '../../utils/track/logger'
 
 // The floating-window permission prompt's memory: the root app tells it when the app

@@ -1,5 +1,5 @@
 import type { RoomInfo } from '../../model/room_info'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 import type { VeskLovePredictionResponseModel } from '../model/vesk_love_prediction_model'
 
 // The love prediction's screens over the main page, bound by start-up so that they load
@@ -19,7 +19,7 @@ export interface LovePredictionViews {
   showSecretSignalDialog(args: SecretSignalArgs): Promise<void>
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The love prediction's draw, paper and secret-signal dialog. */
     lovePrediction: LovePredictionViews

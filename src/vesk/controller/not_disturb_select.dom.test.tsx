@@ -9,10 +9,10 @@ import {
   type RouteSettings,
 } from '../../../platform/navigator'
 import { runResetHooks } from '../../../platform/state/reset_hooks'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Prefs } from '../../db/prefs'
 import { UserInfo } from '../../model/user_info'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { ToastWrap } from '../../utils/toast'
 import { toastManager } from '../../utils/toast/toast_manager'

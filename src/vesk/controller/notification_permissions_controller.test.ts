@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../../../platform/platform'
 import { platformError, pluginDouble } from '../../../platform/testing/channel_double'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 import { Logger } from '../../utils/track/logger'
 import { settledTexts } from '../widget/vesk_notification_guide_dialog'
 import type { FeatureViews } from './feature_views'

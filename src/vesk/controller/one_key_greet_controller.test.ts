@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Prefs } from '../../db/prefs'
 import { FaceInfo } from '../../model/face_info'
 import { Gender } from '../../model/gender'
-import { maidianApi } from '../../utils/track/maidian'
+import { maidianApi } from '../../api/maidian'
 import { OneKeyGreetUsersModel } from '../model/one_key_greet_users_model'
 import { greetRequest } from '../pages/greet/greet_request'
 import { SEEDED_MAN, SEEDED_WOMAN, startFeatureTestService } from './feature_service.test_support'
@@ -16,7 +16,7 @@ import {
   UNLOCK_SCENE,
 } from './one_key_greet_controller'
 import { QuickReplyCurrentController } from './quick_reply_controller'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 
 const service = startFeatureTestService()
 

@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { RoomActionAgent } from '../../control/room/room_action_agent'
 import { RoomController } from '../../control/room/room_controller'
 import type { RoomInfo } from '../../model/room_info'

@@ -13,7 +13,7 @@ import {
   REFRESH_IM_PRIVATE,
   REFRESH_VOICE_DIALOG_LIST,
 } from './quick_reply_controller'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 import { Routes } from '../../utils/router/route_names'
 
 const service = startFeatureTestService()

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageRoute } from '../../../platform/navigator'
 import { emiter, EventNames } from '../../utils/event_bus'
-import { fromPageManager } from '../../utils/router/from_page_manager'
+import { fromPageManager } from '../../services/router/from_page_manager'
 import { RedEnvelopRewardModel, RedEnvelopRewardTaskModel } from '../model/red_envelop_reward_model'
 import { greetRequest } from '../pages/greet/greet_request'
 import { RedEnvelopRewardController } from './red_envelop_reward_controller'
 import { Routes } from '../../utils/router/route_names'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 
 // Envelopes wait while the recharge dialog is the current route (or no route is tracked)
 // and all show at once with the next call that may show; rewards refresh the task data and

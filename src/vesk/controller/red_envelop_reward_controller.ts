@@ -1,4 +1,4 @@
-import { fromPageManager } from '../../utils/router/from_page_manager'
+import { fromPageManager } from '../../services/router/from_page_manager'
 import { emitGuarded, EventNames } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
 import { RedEnvelopRewardTaskModel, type RedEnvelopRewardModel } from '../model/red_envelop_reward_model'

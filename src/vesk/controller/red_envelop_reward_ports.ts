@@ -1,5 +1,5 @@
 import type { RedEnvelopRewardModel } from '../model/red_envelop_reward_model'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 
 // What the reward envelope queue needs from the screens above it, bound by start-up (the
 // app's views record); a module of its own so that binding it brings none of the queue
@@ -18,7 +18,7 @@ export interface RewardPorts {
   refreshTaskData: () => Promise<void>
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The reward envelopes over the main page. */
     reward: RewardPorts

@@ -14,7 +14,7 @@ import {
   SpeedDatingController,
   type SpeedDatingViews,
 } from './speed_dating_controller'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 
 const service = startFeatureTestService()
 

@@ -1,4 +1,4 @@
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 
 // The views the speed-dating search opens. They sit among the screens, so start-up binds
 // them here, apart from the controller, whose code loads with its first use.
@@ -11,7 +11,7 @@ export interface SpeedDatingViews {
   dismissBubble(): void
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The speed-dating tip dialog and bubble. */
     speedDating: SpeedDatingViews

@@ -2,13 +2,13 @@ import { UserInfo } from '../../model/user_info'
 import { USER_CACHED_EVENT } from '../../control/user/user_cache_events'
 import { emiter } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 
 // Spreads a change of a user's level-hiding switch to every level badge on screen (the
 // user-info cache tells of every record it stores), and opens the level detail (bound
 // at start-up: the dialog sits among the views).
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The level detail dialog of a user's badge. */
     charmDetail: { show(user: UserInfo): void }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { VskPersonalPriceSettingModel, priceSetupCtrl } from '../vesk_manager/vsk_personal_price_setup_ctrl'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 import { UserInfo } from '../../model/user_info'
 import { toastManager } from '../../utils/toast'
 import {

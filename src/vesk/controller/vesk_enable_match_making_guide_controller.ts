@@ -1,14 +1,14 @@
 import { Controller } from '../../../platform/state/controller'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { priceSetupCtrl, type VskPersonalPriceSetupCtrl } from '../vesk_manager/vsk_personal_price_setup_ctrl'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 import type { DialogContext } from '../../utils/dialog'
 import { showToast } from '../../utils/toast/toast_manager'
 
 // The matchmaking consent the server asks for: the guide opens while the own price
 // settings do not grant it, and an accept saves "free_accost" = 1.
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The matchmaking consent over `context`; `grant` runs once the user accepted. */
     matchMakingGuide: { show(context: DialogContext, grant: () => void): void }

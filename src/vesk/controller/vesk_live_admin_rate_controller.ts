@@ -1,6 +1,6 @@
 import { makeObservable, observableShallow, runInAction } from 'mobx'
 import { registry } from '../../../platform/state/registry'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { elementMap, readInt, readListOrNull, readString, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'

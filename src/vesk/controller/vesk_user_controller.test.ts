@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '../../../platform/state/registry'
 import { ApiResponse } from '../../api/api_response'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { UserInfo } from '../../model/user_info'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { toastManager } from '../../utils/toast'

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, type IObservableValue } from 'mobx'
 import { Controller } from '../../../platform/state/controller'
 import { registry } from '../../../platform/state/registry'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import type { UserInfo } from '../../model/user_info'
 import { EventNames, emitGuarded } from '../../utils/event_bus'
 import { showToast } from '../../utils/toast'

@@ -6,7 +6,7 @@ import { EventNames, emitGuarded } from '../../utils/event_bus'
 import { decodeJsonMapOrEmpty, isJsonMap } from '../../utils/json'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 import { wishListRequest } from '../components/wish_list/wish_list_request'
 import type { WishListAuditResultModel } from '../model/wish_list_audit_result_model'
 import {
@@ -44,7 +44,7 @@ interface WishListSubscriber {
   unsubscribe(uid: number): Promise<boolean>
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The wish list's status groups (the IM adapter's subscription groups). */
     wishListStatus: WishListSubscriber

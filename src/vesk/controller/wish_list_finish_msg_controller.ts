@@ -1,5 +1,5 @@
 import { Controller } from '../../../platform/state/controller'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import type { UserInfo } from '../../model/user_info'
 import { Logger, errorText } from '../../utils/track/logger'
 import { WishListFinishMsg } from '../model/wish_list_models'

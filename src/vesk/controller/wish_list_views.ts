@@ -1,6 +1,6 @@
 import type { GiftModel } from '../../model/gift_model'
 import type { UserInfo } from '../../model/user_info'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 import type { WishListAuditResultModel } from '../model/wish_list_audit_result_model'
 import type { WishListDataModel } from '../model/wish_list_models'
 import { Routes } from '../../utils/router/route_names'
@@ -28,7 +28,7 @@ export interface WishListViews {
   close(name: WishListRouteName): void
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The wish list's page, set-up sheet, gift wall, rule and audit dialogs. */
     wishList: WishListViews

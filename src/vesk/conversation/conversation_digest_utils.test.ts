@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { RongConversation } from '../../../platform/rongcloud'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import {

@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import {
   ImCtrlContent,
@@ -9,7 +9,7 @@ import { contentDigest } from '../../control/message/content_digest'
 import { RcHqVoiceContent, RcImageContent, RcTextContent, type ImContent } from '../../control/message/im_content'
 import { OnxVoiceMessage } from '../../control/message/media_contents'
 import type { RongConversation } from '../../../platform/rongcloud'
-import { DeleteSystemMessageUtil } from '../../utils/delete_system_message_util'
+import { DeleteSystemMessageUtil } from '../../services/delete_system_message_util'
 import { decodeExtraJson, isJsonMap, lenientInt, lenientString } from '../../utils/json'
 import { veskVipManager } from '../vip/vesk_vip_manager'
 import {

@@ -1,6 +1,6 @@
 import { createAtom, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { emptyConversation, type RongConversation } from '../../../platform/rongcloud'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { RcMessageLookup } from '../../control/sdk/rc_message_lookup'
 import { rcMessageOf } from '../../control/sdk/rc_records'

@@ -1,10 +1,10 @@
 import { observable, runInAction } from 'mobx'
 import { RongCloudIm } from '../../../platform/rongcloud'
 import { Controller } from '../../../platform/state/controller'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Prefs } from '../../db/prefs'
 import { Gender } from '../../model/gender'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { errorText, Logger } from '../../utils/track/logger'
 import { privateKey, type ImConversationPrivate } from './im_conversation_entries'
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { BadgeManager, BadgeType } from '../../control/badge/badge_manager'
 import { UserInfo } from '../../model/user_info'
 import { EventNames, emiter } from '../../utils/event_bus'

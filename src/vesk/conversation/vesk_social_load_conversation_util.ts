@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { isJsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import { applyConversationData, type ImConversationPrivate } from './im_conversation_entries'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigatorKey, type NavigatorState } from '../../../platform/navigator'
 import { registry } from '../../../platform/state/registry'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { Gender } from '../../model/gender'
 import { RoomUserRole, type RoomUser } from '../../model/room_user'
@@ -18,7 +18,7 @@ import { ZegoSwitchUtil } from '../../control/sdk/zego_switch_util'
 import { ImAutoMatchCtrl, targetsMe } from './im_auto_match_ctrl'
 import { GUEST_ROOM_DELAY_MS, ImCallCtrl } from './im_call_ctrl'
 import { type ImCallViews } from './im_call_views'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 
 const ME = 3124
 const PEER = 12

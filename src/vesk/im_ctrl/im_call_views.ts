@@ -1,6 +1,6 @@
 import type { UserInfo } from '../../model/user_info'
 import type { JsonMap } from '../../utils/json'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 
 // The screens the call and match control messages open. They sit above the IM agent, so
 // start-up binds them with the views record.
@@ -44,7 +44,7 @@ export interface ImCallViews {
   postCallNotification(notification: CallNotification): void
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The call and match screens the control messages open. */
     imCall: ImCallViews

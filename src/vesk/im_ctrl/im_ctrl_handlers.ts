@@ -17,10 +17,10 @@ import type { PrivateMessageCtrl, PrivateVeskMessageCtrl } from '../../control/m
 import { ImMessageSendGift } from '../../control/im/im_message'
 import { MessageController } from '../conversation/message_controller'
 import { VeskSocialLoadConversationUtil } from '../conversation/vesk_social_load_conversation_util'
-import { CommonUtil } from '../../utils/common_util'
+import { CommonUtil } from '../../services/common_util'
 import { emiter } from '../../utils/event_bus'
 import { readInt, readString } from '../../utils/json'
-import { NotificationChannel } from '../../utils/notification_channel'
+import { NotificationChannel } from '../../services/notification_channel'
 import { Logger, errorText } from '../../utils/track/logger'
 import {
   SEND_IMAGE_BLOCK_TEXT,

@@ -8,7 +8,7 @@ import type {
   VskEnableFloatWindowPermissionModel,
 } from '../components/vesk_female_introduce/vesk_guide_dialogs_model'
 import type { CloseUpgradeInfo } from '../components/intimacy/vesk_close_upgrade_controller'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 import type { RouteName } from '../../utils/router/route_names'
 
 // The dialogs and pop-ups the pushed control messages open, and the features above the
@@ -69,7 +69,7 @@ export interface ImCtrlViews {
   hasRoute(name: RouteName): boolean
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The pushed control messages' dialogs and notices. */
     imCtrl: ImCtrlViews

@@ -1,6 +1,6 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { ImCommonDialogManager } from './im_common_dialog/im_common_dialog_manager'
-import { fromPageManager } from '../../utils/router/from_page_manager'
+import { fromPageManager } from '../../services/router/from_page_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { PopWindowManager } from '../components/pop_window/pop_window_manager'
 import { RelationshipInviteDialog } from '../pages/relationship/relationship_invite_dialog'

@@ -1,5 +1,5 @@
 import { registry } from '../../../platform/state/registry'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { ImCommonDialogModel } from './im_common_dialog/im_common_dialog_model'
 import { readInt, readString, type JsonMap } from '../../utils/json'
 import { showToast } from '../../utils/toast/toast_manager'

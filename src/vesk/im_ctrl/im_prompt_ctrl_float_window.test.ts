@@ -8,7 +8,7 @@ import { PrivateVeskMessageCtrl } from '../../control/message/message_records'
 import { VeskPrivateMessageCtrlType as V } from '../../control/message/ctrl_types'
 import { type ImCtrlViews } from './im_ctrl_views'
 import { FLOAT_PERMISSION_GRANTED_LOG, IN_ROOM_OR_CALL_LOG, ImPromptCtrl } from './im_prompt_ctrl'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 
 // The floating-window prompt shows only when the permission is missing and the user is
 // in no room and on no call page; each skip says why in the log (a joined room silently).

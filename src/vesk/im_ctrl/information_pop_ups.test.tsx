@@ -4,10 +4,10 @@ import { assetUrl } from '../../assets/manifest'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { UserInfo } from '../../model/user_info'
 import { EventNames, emiter } from '../../utils/event_bus'
-import { jumpUtil } from '../../utils/jump_util/jump_util'
-import { fromPageManager } from '../../utils/router/from_page_manager'
+import { jumpUtil } from '../../components/jump_util/jump_util'
+import { fromPageManager } from '../../services/router/from_page_manager'
 import { screenSize } from '../../utils/screen_size'
-import { maidianApi } from '../../utils/track/maidian'
+import { maidianApi } from '../../api/maidian'
 import { InformationPopUps, REPLY_TEXT, SYSTEM_AVATAR, type InformationPopUpsProps } from './information_pop_ups'
 
 // The new-message card: what it shows for the sender's intimacy, reward and kind, and

@@ -1,5 +1,5 @@
 import { CallUtil } from '../call/call_util'
-import type { NotificationPorts } from '../../utils/notification_channel'
+import type { NotificationPorts } from '../../services/notification_channel'
 import { permissionStatus } from '../../utils/permission_status'
 import { FloatPermissionsController } from '../controller/float_permissions_controller'
 

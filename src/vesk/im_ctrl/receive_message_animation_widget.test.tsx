@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import type { ReceivedMessageBubble } from '../../control/im/im_agent_views'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'

@@ -1,5 +1,5 @@
 import { registry } from '../../../platform/state/registry'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { VeskRoomMessageCtrlType } from '../../control/message/ctrl_types'
 import {
   addRoomGiftListener,

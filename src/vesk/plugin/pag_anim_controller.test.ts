@@ -9,7 +9,7 @@ import {
   stopDownloadKit,
   wireDownloadKit,
   type DownloadKit,
-} from '../../utils/download/download.test_support'
+} from '../../services/download/download.test_support'
 import {
   AnimStatus,
   ImgConfigType,

@@ -1,7 +1,7 @@
 import { maskText } from '../../utils/track/log_mask'
 import { errorText } from '../../utils/track/logger'
-import { AppFiles, isPlainSegment, lastUrlSegment } from '../../utils/download/app_files'
-import { plainDownload } from '../../utils/download/plain_download'
+import { AppFiles, isPlainSegment, lastUrlSegment } from '../../api/app_files'
+import { plainDownload } from '../../services/download/plain_download'
 
 // Files the PAG player plays or shows (animations, replacement images), kept in the
 // temporary folder under the URL's last path segment. A download goes to a temporary

@@ -1,10 +1,10 @@
 import { appLifecycle } from '../../../platform/lifecycle'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { VoiceMsgPlayerManager } from '../../control/im/voice_msg_player_manager'
 import { checkVeskMessageCtrlValid, isInBackgroundOrDetached } from '../../control/im/im_app_state'
 import { RcMessageLookup, type RcConversation, type RcMessage } from '../../control/sdk/rc_message_lookup'
 import { Prefs } from '../../db/prefs'
-import { AudioUtil } from '../../utils/audio_util'
+import { AudioUtil } from '../../services/audio_util'
 import { Logger, errorText } from '../../utils/track/logger'
 import { VeskClientStatusManager } from '../vesk_manager/vesk_client_status_manager'
 

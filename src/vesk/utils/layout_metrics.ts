@@ -1,6 +1,6 @@
 import { isAndroid } from '../../../platform/platform'
 import { DESIGN_SIZE, ScreenScaler, screenMetrics } from '../../../platform/screen'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import type { DialogContext } from '../../utils/dialog'
 import { screenSize } from '../../utils/screen_size'
 import { Logger } from '../../utils/track/logger'

@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import {
   customServiceUrlByRole,
   isNormalPerson,
@@ -12,7 +12,7 @@ import { buildFullScreenBlur } from '../widget/full_screen_blur'
 import { AppImUtil } from './app_im_util'
 import { BannerJump } from './banner_jump'
 import { LayoutMetrics } from './layout_metrics'
-import { UserCardText } from '../../utils/user_card_text'
+import { UserCardText } from '../../services/user_card_text'
 
 // The product's rules and shared moves that screens all over the client call, under
 // their product names: who is a host, the card texts, the recharge dialog and what

@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server'
 import { describe, expect, it } from 'vitest'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { VeskOnlineStatusUtil } from './vesk_online_status_util'
 
 const markup = (node: unknown) => renderToStaticMarkup(node as never)

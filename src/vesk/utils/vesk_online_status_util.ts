@@ -7,7 +7,7 @@ import {
   onlineStatusOnline,
   onlineStatusRecentlyActive,
 } from '../../model/remote_switches'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { screenSize } from '../../utils/screen_size'
 
 const CARD_BADGE_HEIGHT = 20

@@ -1,7 +1,7 @@
 import type { ChatTimeDurationRewardModel } from '../components/chat_time_duration_reward/chat_time_duration_reward_model'
 import type { InviteFriendGuideDialogModel } from '../components/invite_friend_guide/invite_friend_guide_model'
 import type { VeskNewUserRewardModel } from './vesk_new_user_reward_model'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 
 // The activity pop-ups (the new-user reward, the chat-time reward), bound by start-up so that they load with their first opening.
 
@@ -11,7 +11,7 @@ interface VeskActivityViews {
   showInviteFriendGuide(model: InviteFriendGuideDialogModel, close: () => void): Promise<void>
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The activity pop-ups (the new-user reward). */
     activity: VeskActivityViews

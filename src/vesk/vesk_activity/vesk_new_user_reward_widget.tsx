@@ -1,8 +1,8 @@
 import { useEnclosingRoute } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { isRepeatTap, removeOwnRoute } from '../../components/dialog/dialog_actions'
-import { showNamedDialog } from '../../utils/named_dialog'
+import { showNamedDialog } from '../../components/shared/named_dialog'
 import type { VeskNewUserRewardModel } from './vesk_new_user_reward_model'
 import { Routes } from '../../utils/router/route_names'
 

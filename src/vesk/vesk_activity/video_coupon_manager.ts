@@ -1,4 +1,4 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Gender } from '../../model/gender'
 import { emiter, EventNames } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'

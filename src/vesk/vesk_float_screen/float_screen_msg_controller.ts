@@ -1,5 +1,5 @@
 import { Controller } from '../../../platform/state/controller'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import type { OnxSysRoomCtrlMessage } from '../../control/message/ctrl_contents'
 import type { JsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'

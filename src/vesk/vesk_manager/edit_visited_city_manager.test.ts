@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { visitedCityList } from '../../components/city_picker/visited_city_list'
 import { showToast } from '../../utils/toast'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 import { ALREADY_SELECTED_TOAST, EditVisitedCityManager } from './edit_visited_city_manager'
 
 vi.mock('../../utils/toast', () => ({ showToast: vi.fn() }))

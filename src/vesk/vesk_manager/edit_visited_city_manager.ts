@@ -1,8 +1,8 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import type { VisitedCity } from '../../model/visited_city'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 
 // The visited-city editor's process-wide state: the selectable cities, the selection while
 // the editor is open, and who hears of changes. The list comes from the city picker's data
@@ -10,7 +10,7 @@ import { viewsOf } from '../../utils/app_views_record'
 
 export type { VisitedCity }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The visited-city editor's list, from the city picker's data. */
     visitedCities: { load(): Promise<VisitedCity[]> }

@@ -1,7 +1,7 @@
 import type { RoomInfo } from '../../model/room_info'
 import type { UserInfo } from '../../model/user_info'
 import type { VeskLoveLetterNewConfigModel } from '../../model/vesk_feature_config_models'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 import type { VeskLoveLetterNewResponseModel } from '../model/vesk_love_letter_new_model'
 import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
@@ -27,7 +27,7 @@ export interface LoveLetterNewViews {
   ): Promise<void>
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The styled love letter's writer and reader. */
     loveLetterNew: LoveLetterNewViews

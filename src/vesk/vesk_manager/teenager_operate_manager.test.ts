@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorState, PageRoute } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Prefs } from '../../db/prefs'
-import { smartDialogManager } from '../../utils/smart_dialog_manager'
+import { smartDialogManager } from '../../services/smart_dialog_manager'
 import { TeenagerOperateManager } from './teenager_operate_manager'
 
 const config = Crafter.instance.globalConfig

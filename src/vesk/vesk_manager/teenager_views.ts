@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 
 // What the teenager manager puts up sits above it: the cover, the under-age prompt and the
 // sign-out (which itself removes the cover), so start-up binds them.
@@ -11,7 +11,7 @@ export interface TeenagerViews {
   underAgeDialog(): ReactNode
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** What the teenager cover reaches above it: the sign-out. */
     teenager: TeenagerViews

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoggerChannel } from '../../../platform/logger'
 import { pluginDouble } from '../../../platform/testing/channel_double'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { sentRequests } from '../../api/sent_request'
 import { UserInfo } from '../../model/user_info'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { VeskClientStatusManager } from './vesk_client_status_manager'
 
 const REPORT_PATH = '/api/user/active/report'

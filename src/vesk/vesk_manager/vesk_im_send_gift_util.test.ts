@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { ApiResponse } from '../../api/api_response'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { GiftModel } from '../../model/gift_model'

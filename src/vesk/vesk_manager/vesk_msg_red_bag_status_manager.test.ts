@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LoggerChannel } from '../../../platform/logger'
 import { pluginDouble } from '../../../platform/testing/channel_double'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { sentRequests } from '../../api/sent_request'
 import { UserInfo } from '../../model/user_info'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { setScreenMetrics } from '../../../platform/screen'
 import { registry } from '../../../platform/state/registry'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { FloatScreenMsgController } from '../vesk_float_screen/float_screen_msg_controller'
 import { GlobalConfessionMsgController } from '../components/gift_global_confession/global_confession_msg_controller'
 import { WishListController } from '../controller/wish_list_controller'

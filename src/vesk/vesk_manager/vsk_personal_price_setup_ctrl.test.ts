@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { setConnectivity } from '../../../platform/device/connectivity'
 import { registry } from '../../../platform/state/registry'
 import { ApiResponse } from '../../api/api_response'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { FaceInfo } from '../../model/face_info'
 import { UserInfo } from '../../model/user_info'
 import type { ToastWrap } from '../../utils/toast/toast_content'
 import { toastManager } from '../../utils/toast/toast_manager'
-import { maidianApi } from '../../utils/track/maidian'
+import { maidianApi } from '../../api/maidian'
 import { type FeatureViews } from '../controller/feature_views'
 import { VskPriceSettingItemModel } from '../model/vsk_personal_price_setting_model'
 import { veskRequest } from '../vesk_request/vesk_request'
@@ -21,7 +21,7 @@ import {
   priceSetupCtrl,
   VskPersonalPriceSetupCtrl,
 } from './vsk_personal_price_setup_ctrl'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 
 const toasts = () => toastManager.entries.map((e) => (e.content as ToastWrap).msg)
 

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../api/api_response'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Fetcher, API_KR } from '../../api/fetcher'
 import { HostType } from '../../api/host_type'
 import {

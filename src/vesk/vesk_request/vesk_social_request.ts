@@ -1,6 +1,6 @@
 import { get, post, readReply } from '../../api/action_support'
 import type { ApiResponse } from '../../api/api_response'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { successMap } from '../../api/vesk_request_support'
 import { readInt, readMap, readString } from '../../utils/json'
 import { DEFAULT_LAST_MSG_COLOR, PhoneCallHistoryIMModel } from '../model/phone_call_history_im_model'

@@ -9,12 +9,12 @@ import {
 } from '../../../platform/navigator'
 import { setPlatform } from '../../../platform/platform'
 import { pluginDouble } from '../../../platform/testing/channel_double'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { sentRequest, sentRequests, type SentRequest } from '../../api/sent_request'
 import { UserInfo } from '../../model/user_info'
 import { emiter, EventNames } from '../../utils/event_bus'
-import { Router } from '../../utils/router/router'
+import { Router } from '../../components/router/router'
 import { AccessibilityCache } from './accessibility_cache'
 import { AccessibilityManager } from './accessibility_manager'
 import { Routes } from '../../utils/router/route_names'
@@ -269,6 +269,10 @@ describe('the block dialog', () => {
     tap('去卸载')
     expect(Router.handledLinks.at(-1)).toBe('pellavo://com.ornath.tarsel/vesk/exit_app')
     await vi.waitFor(() => expect(top()).toBe('/'))
+    // Without the app's link table both links end in the update prompt, once its code has
+    // loaded: let them land here, not on a later test's navigator.
+    const prompts = () => nav.routes.filter((r) => r.settings.name === Routes.unsupportedLinkPrompt)
+    await vi.waitFor(() => expect(prompts()).toHaveLength(2))
   })
 
   it('a button with an empty or broken link does nothing', async () => {

@@ -3,7 +3,7 @@ import { useEnclosingRoute, type Route } from '../../../platform/navigator'
 import { isRepeatTap, popIfCurrent } from '../../components/dialog/dialog_actions'
 import { argbCss, bareButton, sp, w } from '../../components/dialog/text_style'
 import { emiter, EventNames } from '../../utils/event_bus'
-import { Router } from '../../utils/router/router'
+import { Router } from '../../components/router/router'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { VeskAccessibilityDialogModel } from './vesk_accessibility_dialog_model'
 

@@ -1,10 +1,10 @@
 import { useState, type CSSProperties } from 'react'
 import { useEnclosingRoute } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { assetBackground, assetUrl } from '../../assets/manifest'
-import type { VeskSignShowType } from '../../utils/config/zt_config_records'
+import type { VeskSignShowType } from '../../services/config/zt_config_records'
 import { showModalBottomSheetWithAlpha } from '../../utils/dialog'
-import { showNamedDialog } from '../../utils/named_dialog'
+import { showNamedDialog } from '../../components/shared/named_dialog'
 import { screenSize } from '../../utils/screen_size'
 import { VeskSignDayGrid } from './vesk_sign_day_grid'
 import {

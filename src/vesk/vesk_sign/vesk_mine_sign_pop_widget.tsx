@@ -1,9 +1,9 @@
 import { useState } from 'react'
 import { useEnclosingRoute } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { assetBackground } from '../../assets/manifest'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'
-import { showNamedDialog } from '../../utils/named_dialog'
+import { showNamedDialog } from '../../components/shared/named_dialog'
 import { screenSize } from '../../utils/screen_size'
 import { VeskSignDayGrid } from './vesk_sign_day_grid'
 import {

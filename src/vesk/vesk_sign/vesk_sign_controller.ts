@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import { Controller } from '../../../platform/state/controller'
-import { ZarnZTConfigManager } from '../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { VeskSignTab, type VeskSignModel } from './vesk_sign_model'
 import { fixedSelection, isSignOffered, signTabsFor } from './vesk_sign_offer'
 import type { VeskSignRewardModel } from './vesk_sign_model'

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
 import { assetUrl } from '../../assets/manifest'
 import { Color } from '../../utils/color_util'
-import { CommonUtil } from '../../utils/common_util'
+import { CommonUtil } from '../../services/common_util'
 import { screenSize } from '../../utils/screen_size'
 import type { VeskSignRewardModel } from './vesk_sign_model'
 

@@ -1,4 +1,4 @@
-import { VeskSignShowType } from '../../utils/config/zt_config_records'
+import { VeskSignShowType } from '../../services/config/zt_config_records'
 import { VeskSignTab, type VeskSignModel } from './vesk_sign_model'
 
 // Which calendars a show type offers and which tabs the views show: one table for the

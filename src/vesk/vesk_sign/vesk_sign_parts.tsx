@@ -1,5 +1,5 @@
 import { navigatorKey, useEnclosingRoute, type Route } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { assetBackground } from '../../assets/manifest'
 import { popIfCurrent } from '../../components/dialog/dialog_actions'
 import { navigatorOf } from '../../utils/dialog'

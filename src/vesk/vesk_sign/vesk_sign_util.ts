@@ -1,5 +1,5 @@
 import { registry } from '../../../platform/state/registry'
-import { VeskSignShowType } from '../../utils/config/zt_config_records'
+import { VeskSignShowType } from '../../services/config/zt_config_records'
 import { emitGuarded, EventNames } from '../../utils/event_bus'
 import { showToast } from '../../utils/toast'
 import { Logger, errorText } from '../../utils/track/logger'

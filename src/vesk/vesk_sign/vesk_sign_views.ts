@@ -1,6 +1,6 @@
-import type { VeskSignShowType } from '../../utils/config/zt_config_records'
+import type { VeskSignShowType } from '../../services/config/zt_config_records'
 import type { VeskSignModel, VeskSignTab } from './vesk_sign_model'
-import { viewsOf } from '../../utils/app_views_record'
+import { viewsOf } from '../../services/app_views_record'
 
 // The sign-in pop-ups, bound by start-up so that they load with their first opening.
 
@@ -9,7 +9,7 @@ interface VeskSignViews {
   showMineSignPop(model: VeskSignModel, tab: VeskSignTab): Promise<void>
 }
 
-declare module '../../utils/app_views_record' {
+declare module '../../services/app_views_record' {
   interface AppViews {
     /** The sign-in pop-ups. */
     sign: VeskSignViews

@@ -1,8 +1,8 @@
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import type { UserInfo } from '../../model/user_info'
 import type { LogType } from '../../utils/track/log_type'
 import { Logger, errorText } from '../../utils/track/logger'
-import { maidianApi } from '../../utils/track/maidian'
+import { maidianApi } from '../../api/maidian'
 
 // What every typed event shares: one upload with its fixed id and type, and a guard, so
 // that gathering an event's values (the signed-in user, a caller's odd argument) never

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ZarnDataAnalyticsChannel } from '../../../platform/zarn_data_analytics'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Gender } from '../../model/gender'
 import * as login from './track_login'
 import * as old from './track_login_old'

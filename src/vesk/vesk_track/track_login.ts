@@ -1,5 +1,5 @@
 import { LogType } from '../../utils/track/log_type'
-import { maidianApi, sendHeartbeat, type EventInfo } from '../../utils/track/maidian'
+import { maidianApi, sendHeartbeat, type EventInfo } from '../../api/maidian'
 
 // The typed events of the start-up and login funnel. Each sends one event with its fixed
 // id, type and information map; the callers decide when an event is due.

@@ -1,6 +1,6 @@
 import { Gender } from '../../model/gender'
 import { LogType } from '../../utils/track/log_type'
-import { maidianApi, type EventInfo } from '../../utils/track/maidian'
+import { maidianApi, type EventInfo } from '../../api/maidian'
 
 // The typed events of the older registration-profile funnel, whose pages are still used.
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../api/api_response'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { pageRouteRequest } from './page_route_request'
 import { VeskPageRouteUploadManager as M } from './vesk_page_route_upload_manager'
 

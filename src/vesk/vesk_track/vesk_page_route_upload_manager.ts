@@ -5,11 +5,11 @@ import {
   TAB_SOCIAL,
   TAB_VESK_DATING,
   TAB_VESK_HOME,
-} from '../../utils/privacy_global_manager'
+} from '../../services/privacy_global_manager'
 import { Logger } from '../../utils/track/logger'
-import { PellavoUtil } from '../../utils/pellavo_util'
+import { PellavoUtil } from '../../services/pellavo_util'
 import { SocialTabPageUtils } from '../conversation/social_tab_page_utils'
-import { VeskDatingTabPageUtils } from '../../utils/vesk_dating_tab_page_utils'
+import { VeskDatingTabPageUtils } from '../../services/vesk_dating_tab_page_utils'
 import { VeskPageRouteModel, VeskPageRouteType } from '../../utils/vesk_page_route_model'
 import { pageRouteRequest } from './page_route_request'
 import { Routes } from '../../utils/router/route_names'

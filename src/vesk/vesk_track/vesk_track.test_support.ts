@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { UserInfo } from '../../model/user_info'
-import { setAnalyticsContext, type AnalyticsContext } from '../../utils/track/maidian'
+import { setAnalyticsContext, type AnalyticsContext } from '../../api/maidian'
 
 // The typed events' tests: a fixed clock and device, the signed-in user of the test, and
 // the events as the uploader hands them to the analytics channel.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorState, PageRoute, navigatorKey, type Route, type RouteSettings } from '../../../platform/navigator'
 import { CachedKeyValueStore, MemoryKeyValueBackend } from '../../../platform/storage'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { PrefX } from '../../db/pref_x'
 import { UserInfo } from '../../model/user_info'
 import { SVIP_NICK_COLOR, VIP_NICK_COLOR, veskVipManager } from './vesk_vip_manager'

@@ -1,5 +1,5 @@
 import { navigatorKey } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Prefs } from '../../db/prefs'
 import { userTagSvip, userTagVip, userTagWeekCard, type UserInfo } from '../../model/user_info'
 import { Logger, errorText } from '../../utils/track/logger'

@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile'
 import { memo, type CSSProperties } from 'react'
 import { assetUrl } from '../../assets/manifest'
-import { CommonUtil } from '../../utils/common_util'
+import { CommonUtil } from '../../services/common_util'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { isJsonMap } from '../../utils/json'
 import { screenSize } from '../../utils/screen_size'

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { ButtonItem } from '../../components/dialog/button_item'
 import { Gender } from '../../model/gender'
 import { GiftModel } from '../../model/gift_model'

@@ -1,8 +1,8 @@
 import { useEnclosingRoute } from '../../../platform/navigator'
 import { isRepeatTap, popIfCurrent } from '../../components/dialog/dialog_actions'
 import type { PushedNotice } from '../im_ctrl/im_ctrl_views'
-import { router } from '../../utils/router/router'
-import { SmartDialogModel, smartDialogManager } from '../../utils/smart_dialog_manager'
+import { router } from '../../components/router/router'
+import { SmartDialogModel, smartDialogManager } from '../../services/smart_dialog_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import { CenteredDialogBox, TapBox } from './centered_dialog_box'
 

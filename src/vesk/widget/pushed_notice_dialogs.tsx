@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react'
 import { DialogRoute, useEnclosingRoute } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { popIfCurrent, pushDialog } from '../../components/dialog/dialog_actions'
 import { ColorsUtil } from '../../utils/color_util'

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react'
 import { assetUrl } from '../../assets/manifest'
 import { UnreadNumberWidget } from '../../components/unread_number_widget'
 import type { UserInfo } from '../../model/user_info'
-import { CommonUtil } from '../../utils/common_util'
+import { CommonUtil } from '../../services/common_util'
 import { screenSize } from '../../utils/screen_size'
 
 // The pink floating entry the home screen and the Messages tab show for people waiting on

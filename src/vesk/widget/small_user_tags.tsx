@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react'
 import { assetUrl } from '../../assets/manifest'
 import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'
-import { CommonUtil } from '../../utils/common_util'
+import { CommonUtil } from '../../services/common_util'
 import { screenSize } from '../../utils/screen_size'
 import './small_user_tags.css'
 

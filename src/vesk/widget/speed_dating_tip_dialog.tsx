@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import { DialogRoute, type Route } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { dialogContent } from '../../utils/dialog'
 import { emiter } from '../../utils/event_bus'
 import { DESIGN_SIZE_375, screenSize } from '../../utils/screen_size'

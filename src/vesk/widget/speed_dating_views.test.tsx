@@ -8,7 +8,7 @@ import {
   type RouteSettings,
 } from '../../../platform/navigator'
 import { registry } from '../../../platform/state/registry'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { emiter } from '../../utils/event_bus'
 import { CLOSE_SPEED_TIP_DIALOG, SpeedDatingController } from '../controller/speed_dating_controller'
 import { DragOverlay, dragTargetPosition } from './drag_overlay'

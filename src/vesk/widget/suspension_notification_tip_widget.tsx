@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { Gender } from '../../model/gender'
 import type { UserInfo } from '../../model/user_info'

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import { DialogRoute, useEnclosingRoute, type Route } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { assetUrl } from '../../assets/manifest'
 import { pushDialog } from '../../components/dialog/dialog_actions'
 import { dialogContent, type DialogContext } from '../../utils/dialog'

@@ -7,7 +7,7 @@ import {
   type NavigatorState,
   type RouteSettings,
 } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { Gender } from '../../model/gender'
 import { UserInfo } from '../../model/user_info'
 import { fastClickUtil } from '../../utils/fast_click_util'
@@ -21,7 +21,7 @@ import {
   charmValueText,
   showVeskCharmDetailDialog,
 } from './vesk_charm_tag'
-import { bindAppViewsForTest } from '../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../services/app_views_record'
 
 function user(gender: Gender | null, level: number, extra: Partial<UserInfo> = {}): UserInfo {
   const record = Object.assign(new UserInfo(), { id: 3, gender, ...extra })

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react'
 import { useMountedLife } from '../../../platform/state'
-import { cacheVideoRingManager } from '../../utils/cache_media_manager'
+import { cacheVideoRingManager } from '../../services/cache_media_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 
 // A short video played silently and endlessly in a small rounded frame, covering it the

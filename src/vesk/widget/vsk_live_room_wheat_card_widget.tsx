@@ -1,5 +1,5 @@
 import { DialogRoute, useEnclosingRoute } from '../../../platform/navigator'
-import { Crafter } from '../../api/crafter'
+import { Crafter } from '../../model/crafter'
 import { isRepeatTap, popIfCurrent, pushDialog } from '../../components/dialog/dialog_actions'
 import { dialogContent } from '../../utils/dialog'
 import { emiter } from '../../utils/event_bus'

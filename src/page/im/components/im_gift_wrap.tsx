@@ -9,7 +9,7 @@ import { emiter } from '../../../utils/event_bus'
 import { screenSize } from '../../../utils/screen_size'
 import { ImGiftWrapController } from '../../../control/room/new_gift_wrap_controller'
 import { NewGiftWrapWidget } from '../../../vesk/components/gift_wrap_new/new_gift_wrap_widget'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { VeskCommonUtil } from '../../../vesk/utils/vesk_common_util'
 import { TopUpConfirmClickType } from '../../../vesk/vesk_track/vesk_pay_track'
 import {

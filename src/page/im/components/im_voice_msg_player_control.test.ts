@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { rcMessage } from '../../../control/message/im_content'
 import { OnxVoiceMessage } from '../../../control/message/media_contents'
 import { ImMessageVoice } from '../../../control/im/im_message'

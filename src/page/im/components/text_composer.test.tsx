@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { keyboardInset } from '../../../../platform/keyboard/keyboard_inset'
 import { renderPages } from '../../../../platform/navigator/navigator.test_support'
 import { registry } from '../../../../platform/state/registry'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { VeskComplianceManager } from '../../../vesk/components/compliance/vesk_compliance_manager'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
@@ -20,7 +20,7 @@ import {
 } from '../../../vesk/components/intimacy/vesk_user_intimacy_manager'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { toastManager } from '../../../utils/toast/toast_manager'
-import { maidianApi } from '../../../utils/track/maidian'
+import { maidianApi } from '../../../api/maidian'
 import {
   InputExpressionController,
   type InputExpressionPorts,

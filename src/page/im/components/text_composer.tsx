@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
 import { useKeyboardInset } from '../../../../platform/keyboard/keyboard_inset'
 import { registry } from '../../../../platform/state/registry'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { InputExpressionController } from '../../../components/emotion/input_expression_controller'
 import {
   fieldActions,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type RefObject } from 'react'
 import { isIOS } from '../../../../platform/platform'
 import { useEnclosingRoute } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import type { UserInfo } from '../../../model/user_info'
 import { CallUtil, VeskLiveCallFromSource } from '../../../vesk/call/call_util'
@@ -10,7 +10,7 @@ import { emiter } from '../../../utils/event_bus'
 import { showToast } from '../../../utils/toast'
 import { LogType } from '../../../utils/track/log_type'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { maidianApi } from '../../../utils/track/maidian'
+import { maidianApi } from '../../../api/maidian'
 import { VeskComplianceManager } from '../../../vesk/components/compliance/vesk_compliance_manager'
 import {
   veskUserIntimacyManager,

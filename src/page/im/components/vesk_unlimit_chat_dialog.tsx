@@ -1,5 +1,5 @@
 import type { DialogContext } from '../../../utils/dialog'
-import { showNamedDialog } from '../../../utils/named_dialog'
+import { showNamedDialog } from '../../../components/shared/named_dialog'
 import type { VeskUnLimitChatModel } from '../model/vesk_unlimit_chat_model'
 import { VeskUnLimitChatDialog } from '../vesk/vesk_unlimit_chat_dialog_view'
 import { Routes } from '../../../utils/router/route_names'

@@ -1,11 +1,11 @@
 import { useState } from 'react'
 import { registry } from '../../../../platform/state/registry'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
 import { ImVeskMessageLovePrediction, type ImMessageBase } from '../../../control/im/im_message'
 import type { UserInfo } from '../../../model/user_info'
 import { LogType } from '../../../utils/track/log_type'
-import { maidianApi } from '../../../utils/track/maidian'
+import { maidianApi } from '../../../api/maidian'
 import { LoveLetterPlayback } from '../../../vesk/components/love_letter/love_letter_playback'
 import {
   SCENE_CHAT,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { registry } from '../../../../platform/state/registry'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { Gender } from '../../../model/gender'
 import { fastClickUtil } from '../../../utils/fast_click_util'

@@ -7,13 +7,13 @@ import {
   PageRoute,
   type RouteSettings,
 } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { dialogContent } from '../../../utils/dialog'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
 import { emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { jumpUtil } from '../../../utils/jump_util/jump_util'
+import { jumpUtil } from '../../../components/jump_util/jump_util'
 import { upwardPorts } from '../../../utils/upward_ports'
 import { QuickReplyController, REFRESH_VOICE_DIALOG_LIST } from '../../../vesk/controller/quick_reply_controller'
 import { QuickReplyDataModel } from '../../../vesk/model/quick_reply_model'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import type { ApiResponse } from '../../../api/api_response'
-import { CommonUtil } from '../../../utils/common_util'
+import { CommonUtil } from '../../../services/common_util'
 import { isJsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { AuthType } from '../../../model/auth_type'

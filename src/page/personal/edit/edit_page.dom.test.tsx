@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { UserInfo } from '../../../model/user_info'
 import { emiter, EventNames } from '../../../utils/event_bus'
-import { EditPageShowType } from '../../../utils/router/route_enums'
+import { EditPageShowType } from '../../../components/router/route_enums'
 import EditPage from './edit_page'
 
 // What the editor does 400 ms after it opens, by the show type it was opened with, and how

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { UserInfo } from '../../../model/user_info'
 import { FILL_PAGES, FillInfoEditType } from './new_user_fill_info_manager'
 import { FillInfoSession } from './new_user_show_fill_info_pop'

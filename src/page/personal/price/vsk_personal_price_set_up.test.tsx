@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { setConnectivity } from '../../../../platform/device/connectivity'
 import { registry } from '../../../../platform/state/registry'
 import { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { UserInfo } from '../../../model/user_info'
 import type { ToastWrap } from '../../../utils/toast/toast_content'
 import { toastManager } from '../../../utils/toast/toast_manager'

@@ -1,5 +1,5 @@
 import { navigatorKey } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { TitledBackBar } from '../../../components/titled_back_bar'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'

@@ -1,10 +1,10 @@
 import { useEnclosingRoute, useWillPop } from '../../../../platform/navigator'
-import { canPopPage } from '../../../utils/custom_dialog'
+import { canPopPage } from '../../../components/shared/custom_dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { jumpUtil } from '../../../utils/jump_util/jump_util'
-import { TeenagerPwdType } from '../../../utils/router/route_enums'
+import { jumpUtil } from '../../../components/jump_util/jump_util'
+import { TeenagerPwdType } from '../../../components/router/route_enums'
 import { screenSize } from '../../../utils/screen_size'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 
 // The two teenager-mode prompts: the once-a-day under-age notice and the switch prompt.
 // Only their buttons close them; the back key does nothing.

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { emiter, EventNames } from '../../../utils/event_bus'
-import { TeenagerPwdType } from '../../../utils/router/route_enums'
+import { TeenagerPwdType } from '../../../components/router/route_enums'
 import { Logger } from '../../../utils/track/logger'
 import { hashGuardianPassword, TeenagerPwdController } from './teenager_pwd_steps'
 

@@ -3,17 +3,17 @@ import { TaskCenterEnterRewardHint } from '../../../vesk/components/task_center_
 import { observer } from 'mobx-react-lite'
 import type { ReactNode, Ref } from 'react'
 import { navigatorKey, type Route } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
 import { isVeskHost } from '../../../model/user_roles'
-import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../../services/config/zarn_zt_config_manager'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { jumpUtil } from '../../../utils/jump_util/jump_util'
+import { jumpUtil } from '../../../components/jump_util/jump_util'
 import { screenSize } from '../../../utils/screen_size'
 import { LogType } from '../../../utils/track/log_type'
-import { maidianApi } from '../../../utils/track/maidian'
+import { maidianApi } from '../../../api/maidian'
 import {
   NEW_FEMALE_REWARD_ROW,
   VeskPersonalItemRow,

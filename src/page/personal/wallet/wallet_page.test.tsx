@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../../../../platform/navigator'
 import { activityAction } from '../../../api/activity_action'
 import { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { globalConfigAction } from '../../../api/global_config_action'
 import { payAdapter } from '../../../control/sdk/pay_adapter'
 import { Gender } from '../../../model/gender'

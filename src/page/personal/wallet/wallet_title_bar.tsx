@@ -1,6 +1,6 @@
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
-import { canPopPage } from '../../../utils/custom_dialog'
+import { canPopPage } from '../../../components/shared/custom_dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { payAction } from '../../../api/pay_action'
 import { userAction } from '../../../api/user_action'
 import { PrefX } from '../../../db/pref_x'

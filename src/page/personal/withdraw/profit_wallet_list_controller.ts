@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import { signedInSession } from '../../../api/action_support'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { payAction } from '../../../api/pay_action'
 import { userAction } from '../../../api/user_action'
 import { payAdapter } from '../../../control/sdk/pay_adapter'

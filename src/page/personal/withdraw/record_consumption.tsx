@@ -5,11 +5,11 @@ import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
 import { refreshHeaderContent } from '../../../components/refresh_header'
 import type { CashDrawHistoryModel, Profit } from '../../../model/profit'
-import { canPopPage } from '../../../utils/custom_dialog'
+import { canPopPage } from '../../../components/shared/custom_dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import type { PageProps } from '../../../utils/router/app_page'
 import { ShowType } from '../../../model/money_record_types'
-import { router } from '../../../utils/router/router'
+import { router } from '../../../components/router/router'
 import { screenSize } from '../../../utils/screen_size'
 import {
   END_NOTE,

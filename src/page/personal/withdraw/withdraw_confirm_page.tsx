@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
-import { canPopPage } from '../../../utils/custom_dialog'
+import { canPopPage } from '../../../components/shared/custom_dialog'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { isJsonMap } from '../../../utils/json'
 import type { PageProps } from '../../../utils/router/app_page'

@@ -6,7 +6,7 @@ import { ProfitBalanceBankModel, ProfitBalanceModel } from '../../../model/profi
 import { ProfitDrawConfigModel } from '../../../model/profit_draw_config_model'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { router } from '../../../utils/router/router'
+import { router } from '../../../components/router/router'
 import { toastManager } from '../../../utils/toast/toast_manager'
 import { BindBankInputWidget, formatBankCardNumber } from './bank_withdraw_widgets'
 import { WalletBottomWrap, WalletTopCard, inPayoutText, profitString } from './wallet_widgets'

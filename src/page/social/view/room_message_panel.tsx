@@ -1,4 +1,4 @@
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { showDialogDistinguishSystem } from '../../../utils/dialog'
 import { Routes } from '../../../utils/router/route_names'
 import { screenSize } from '../../../utils/screen_size'

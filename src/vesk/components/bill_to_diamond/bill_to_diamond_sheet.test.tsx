@@ -7,7 +7,7 @@ import { payAdapter } from '../../../control/sdk/pay_adapter'
 import { emiter, EventNames } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { showBillToDiamondWidget } from './bill_to_diamond_widget'
-import { bindAppViewsForTest } from '../../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../../services/app_views_record'
 
 // The exchange sheet the web pages and the gift panel open: two sources on tabs, the
 // amount kept across a tab change, and a successful exchange that closes it.

@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { blurFocusedInput } from '../../../../platform/keyboard'
-import { canPopPage } from '../../../utils/custom_dialog'
+import { canPopPage } from '../../../components/shared/custom_dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { payPagePorts } from '../../../utils/pay_page_ports'
+import { payPagePorts } from '../../../services/pay_page_ports'
 import { screenSize } from '../../../utils/screen_size'
 import { errorText, Logger } from '../../../utils/track/logger'
 import {

@@ -1,5 +1,5 @@
 import type { DialogContext } from '../../../utils/dialog'
-import { showNamedDialog } from '../../../utils/named_dialog'
+import { showNamedDialog } from '../../../components/shared/named_dialog'
 import { errorText, Logger } from '../../../utils/track/logger'
 import { Routes } from '../../../utils/router/route_names'
 

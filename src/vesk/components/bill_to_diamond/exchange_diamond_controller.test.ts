@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { ApiResponse } from '../../../api/api_response'
 import { ChangeType, payAction } from '../../../api/pay_action'
 import { PackageBalance } from '../../../model/balance'
-import { WalletCardType } from '../../../utils/config/money_config'
+import { WalletCardType } from '../../../services/config/money_config'
 import { emiter, EventNames } from '../../../utils/event_bus'
 import type { ToastWrap } from '../../../utils/toast/toast_content'
 import { toastManager } from '../../../utils/toast/toast_manager'

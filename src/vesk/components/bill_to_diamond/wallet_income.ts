@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../../api/api_response'
 import { payAdapter } from '../../../control/sdk/pay_adapter'
 import { Balance, PackageBalance, unitsPerYuan } from '../../../model/balance'
-import { MoneyConfig } from '../../../utils/config/money_config'
+import { MoneyConfig } from '../../../services/config/money_config'
 import { errorText, Logger } from '../../../utils/track/logger'
 
 // The two incomes as the wallet page and the exchange sheet show them, read from the

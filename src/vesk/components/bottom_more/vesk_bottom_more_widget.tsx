@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } f
 import type { UserInfo } from '../../../model/user_info'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { isJsonMap } from '../../../utils/json'
-import { router } from '../../../utils/router/router'
+import { router } from '../../../components/router/router'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { JsonReadError } from '../../../utils/json'
 import { MAX_CARD_DAYS, VeskBuyCardBuyData, VeskBuyCardResponseModel } from './vesk_buy_card_response_model'
 

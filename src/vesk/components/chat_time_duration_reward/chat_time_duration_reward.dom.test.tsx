@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { networkFileCache } from '../../../utils/download/network_file_cache'
+import { networkFileCache } from '../../../services/download/network_file_cache'
 import { Logger } from '../../../utils/track/logger'
 import { ChatTimeDurationRewardDialog } from './chat_time_duration_reward_dialog'
 import { ChatTimeDurationRewardManager } from './chat_time_duration_reward_manager'

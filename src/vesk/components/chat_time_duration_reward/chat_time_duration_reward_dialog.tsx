@@ -1,8 +1,8 @@
 import { useEnclosingRoute } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { isRepeatTap, popIfCurrent } from '../../../components/dialog/dialog_actions'
-import { showNamedDialog } from '../../../utils/named_dialog'
+import { showNamedDialog } from '../../../components/shared/named_dialog'
 import type { ChatTimeDurationRewardModel } from './chat_time_duration_reward_model'
 import { Routes } from '../../../utils/router/route_names'
 

@@ -1,4 +1,4 @@
-import { cachedPictureUrl } from '../../../utils/download/network_file_cache'
+import { cachedPictureUrl } from '../../../services/download/network_file_cache'
 import type { JsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { veskActivityViews } from '../../vesk_activity/vesk_activity_views'

@@ -4,7 +4,7 @@ import { NavigatorHost, PageRoute, navigatorKey, type NavigatorState } from '../
 import { setPlatform } from '../../../../platform/platform'
 import { setSvgaEngine } from '../../../../platform/svga'
 import { pluginDouble } from '../../../../platform/testing/channel_double'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { answerByPath, setUpPayClient, type Answer } from '../../../control/sdk/pay.test_support'
 import { toastManager } from '../../../utils/toast/toast_manager'
 import { bindAppPorts, unboundAppPorts } from '../../../utils/upward_ports'

@@ -1,6 +1,6 @@
 import type { DialogContext } from '../../../utils/dialog'
 import { isJsonMap, readString, type JsonMap } from '../../../utils/json'
-import { SmartDialogModel, smartDialogManager } from '../../../utils/smart_dialog_manager'
+import { SmartDialogModel, smartDialogManager } from '../../../services/smart_dialog_manager'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { ChargeDialogs } from '../../widget/charge/charge_dialogs'

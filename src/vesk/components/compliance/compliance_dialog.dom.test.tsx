@@ -9,7 +9,7 @@ import {
   type RouteSettings,
 } from '../../../../platform/navigator'
 import { runResetHooks } from '../../../../platform/state/reset_hooks'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { VeskPageRouteUploadManager } from '../../vesk_track/vesk_page_route_upload_manager'
 import { PACKAGE_LIST_TITLE, appComplianceViews } from './compliance_dialog'
 

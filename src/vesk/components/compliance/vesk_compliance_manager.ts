@@ -1,14 +1,14 @@
 import { OrnathBadgeChannel } from '../../../../platform/badge'
 import { ClipboardChannel } from '../../../../platform/clipboard'
 import { androidSdkInt, isAndroid, isIOS } from '../../../../platform/platform'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Fetcher } from '../../../api/fetcher'
 import { Prefs } from '../../../db/prefs'
 import { Gender } from '../../../model/gender'
-import { viewsOf } from '../../../utils/app_views_record'
+import { viewsOf } from '../../../services/app_views_record'
 import { FloatPermissionsController } from '../../controller/float_permissions_controller'
-import { WeChatSdkManager } from '../../../utils/wechat_sdk_manager'
-import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
+import { WeChatSdkManager } from '../../../services/wechat_sdk_manager'
+import { ZarnZTConfigManager } from '../../../services/config/zarn_zt_config_manager'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import type { DialogContext } from '../../../utils/dialog/dialog_navigator'
@@ -39,7 +39,7 @@ export interface ComplianceViews {
   showPackageListDialog(context: DialogContext): Promise<void>
 }
 
-declare module '../../../utils/app_views_record' {
+declare module '../../../services/app_views_record' {
   interface AppViews {
     /** Compliance mode's notices. */
     compliance: ComplianceViews

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { UserInfo } from '../../../model/user_info'
-import { maidianApi } from '../../../utils/track/maidian'
+import { maidianApi } from '../../../api/maidian'
 import { VeskExposurePageType, VeskExposureTrackShowManager } from './vesk_exposure_track_show_manager'
 import { VskExposureTrackUtils } from './vsk_exposure_track_utils'
 

@@ -1,4 +1,4 @@
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { genderIndex } from '../../../model/gender'
 import type { UserInfo } from '../../../model/user_info'
 import type { JsonMap } from '../../../utils/json'

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { GiftModel, LuckyGiftResult } from '../../../model/gift_model'
 import { RoomInfo } from '../../../model/room_info'
 import { UserInfo } from '../../../model/user_info'

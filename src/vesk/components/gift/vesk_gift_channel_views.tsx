@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type CSSProperties } from 'react'
 import { registry } from '../../../../platform/state/registry'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { SvgaPlayerWidget } from '../../../components/svga/svga_player_widget'
 import type { RoomInfo } from '../../../model/room_info'
-import { CommonUtil } from '../../../utils/common_util'
+import { CommonUtil } from '../../../services/common_util'
 import { screenSize } from '../../../utils/screen_size'
 import {
   VeskGiftChannelController,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageRoute } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { UserInfo } from '../../../model/user_info'
 import { GlobalConfessionBoardState, INFO_DELAY_MS } from './global_confession_board_state'
-import { GlobalConfessionBoardType as Kind, GlobalConfessionMsg } from '../../../control/message/global_confession_msg'
+import { GlobalConfessionBoardType as Kind, GlobalConfessionMsg } from '../../../model/global_confession_msg'
 import { GlobalConfessionMsgController, isFetchableUrl, type ConfessionGates } from './global_confession_msg_controller'
 
 const ME = 1

@@ -1,7 +1,7 @@
 import { registry } from '../../../../platform/state/registry'
 import { boundedTimerDelayFromSeconds } from '../../../utils/timer_bounds'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { GlobalConfessionBoardType, type GlobalConfessionMsg } from '../../../control/message/global_confession_msg'
+import { GlobalConfessionBoardType, type GlobalConfessionMsg } from '../../../model/global_confession_msg'
 import { GlobalConfessionMsgController, type GlobalConfessionMsgCallback } from './global_confession_msg_controller'
 
 // What one confession board shows and when: the background at once, the names 250 ms

@@ -1,13 +1,13 @@
 import type { Route } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Prefs } from '../../../db/prefs'
 import { isJsonMap, type JsonMap } from '../../../utils/json'
-import { absoluteUrl, networkFileCache } from '../../../utils/download/network_file_cache'
+import { absoluteUrl, networkFileCache } from '../../../services/download/network_file_cache'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { TeenagerOperateManager } from '../../vesk_manager/teenager_operate_manager'
-import { GlobalConfessionBoardType, GlobalConfessionMsg } from '../../../control/message/global_confession_msg'
+import { GlobalConfessionBoardType, GlobalConfessionMsg } from '../../../model/global_confession_msg'
 import { pictureOrAppPath } from '../../../utils/image_scale'
-import { viewsOf } from '../../../utils/app_views_record'
+import { viewsOf } from '../../../services/app_views_record'
 import { ROOM_PAGES, Routes } from '../../../utils/router/route_names'
 
 // The process-wide hand-out of global confessions to the boards on screen. Every
@@ -57,7 +57,7 @@ const appGates: ConfessionGates = {
 /** The rules page opener, bound by the views. */
 type ConfessionRuleOpener = (ruleImageFile: string | null) => void
 
-declare module '../../../utils/app_views_record' {
+declare module '../../../services/app_views_record' {
   interface AppViews {
     /** The global confession's rules page. */
     confessionRules: { open: ConfessionRuleOpener }

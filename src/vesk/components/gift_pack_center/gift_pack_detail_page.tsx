@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
-import { canPopPage } from '../../../utils/custom_dialog'
+import { canPopPage } from '../../../components/shared/custom_dialog'
 import { emiter, EventNames, type EventCallback } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import type { PageProps } from '../../../utils/router/app_page'

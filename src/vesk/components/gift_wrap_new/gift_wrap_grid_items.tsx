@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
 import type { GiftModel } from '../../../model/gift_model'
-import { tryParseLink } from '../../../utils/router/app_link'
-import { router } from '../../../utils/router/router'
+import { tryParseLink } from '../../../components/router/app_link'
+import { router } from '../../../components/router/router'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast'
 

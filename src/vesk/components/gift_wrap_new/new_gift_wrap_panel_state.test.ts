@@ -4,7 +4,7 @@ import { GiftModel } from '../../../model/gift_model'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { ImGiftWrapController, type GiftWrapSource } from '../../../control/room/new_gift_wrap_controller'
 import { BAG_EDGE_ANIMATION_MS, NewGiftWrapPanelState, TAB_ANIMATION_MS } from './new_gift_wrap_panel_state'
-import { NewGiftWrapTabModel } from '../../../control/room/new_gift_wrap_tab_model'
+import { NewGiftWrapTabModel } from '../../../model/new_gift_wrap_tab_model'
 
 const gifts = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => Object.assign(new GiftModel(), { id: i + 1, name: `${prefix}${i + 1}` }))

@@ -5,7 +5,7 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { Logger } from '../../../utils/track/logger'
 import type { RoomGiftWallGiftType } from '../../widget/gift_wrap/vesk_gift_wrap_state'
 import type { NewGiftWrapController } from '../../../control/room/new_gift_wrap_controller'
-import { pageCountOf, type NewGiftWrapTabModel } from '../../../control/room/new_gift_wrap_tab_model'
+import { pageCountOf, type NewGiftWrapTabModel } from '../../../model/new_gift_wrap_tab_model'
 
 // The panel's view state: which tab shows, how the page view moves between tabs, and
 // which gift a tap hands to the host. Kept apart from the view so it runs without one.

@@ -4,7 +4,7 @@ import { NavigatorHost, PageRoute, navigatorKey } from '../../../../platform/nav
 import { AllGifts } from '../../../api/gift_action'
 import { GiftModel } from '../../../model/gift_model'
 import { ImGiftWrapController } from '../../../control/room/new_gift_wrap_controller'
-import { NewGiftWrapTabModel } from '../../../control/room/new_gift_wrap_tab_model'
+import { NewGiftWrapTabModel } from '../../../model/new_gift_wrap_tab_model'
 import { NewGiftWrapWidget } from './new_gift_wrap_widget'
 
 const gifts = (prefix: string, n: number, count = 0) =>

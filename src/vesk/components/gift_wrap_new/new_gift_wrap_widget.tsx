@@ -5,7 +5,7 @@ import { useRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
 import { BalanceController } from '../../../control/user/balance_controller'
 import { showBillToDiamondWidget } from '../bill_to_diamond/bill_to_diamond_widget'
-import { CommonUtil } from '../../../utils/common_util'
+import { CommonUtil } from '../../../services/common_util'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
@@ -14,11 +14,7 @@ import { ChargeDialogs } from '../../widget/charge/charge_dialogs'
 import { GIFT_CELL_HEIGHT, GiftItem, NotGiftItem, blackGiftWrapTheme, type GiftWrapTheme } from './gift_wrap_grid_items'
 import type { NewGiftWrapController } from '../../../control/room/new_gift_wrap_controller'
 import { NewGiftWrapPanelState, type DragDirection, type SendGiftCallback } from './new_gift_wrap_panel_state'
-import {
-  currentTabMoreOnePage,
-  pageCountOf,
-  type NewGiftWrapTabModel,
-} from '../../../control/room/new_gift_wrap_tab_model'
+import { currentTabMoreOnePage, pageCountOf, type NewGiftWrapTabModel } from '../../../model/new_gift_wrap_tab_model'
 import { packItemOther } from '../../../model/gift_model'
 
 // The gift panel: tab strip with the "背包" button, one page per tab with a paged grid

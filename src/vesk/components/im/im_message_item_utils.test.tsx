@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import {
   ImMessageImage,
   ImMessageSendGift,
@@ -21,7 +21,7 @@ import { VeskExpressionMessage } from '../../../control/message/media_contents'
 import { GiftModel } from '../../../model/gift_model'
 import { UserInfo } from '../../../model/user_info'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { router } from '../../../utils/router/router'
+import { router } from '../../../components/router/router'
 import { Logger } from '../../../utils/track/logger'
 import {
   RECHARGE_LINK,

@@ -1,6 +1,6 @@
 import { isJsonMap, readInt, readString, type JsonMap } from '../../../utils/json'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { UserCardText } from '../../../utils/user_card_text'
+import { UserCardText } from '../../../services/user_card_text'
 import type { ApiResponse } from '../../../api/api_response'
 
 // The intimacy hub: pushed intimacy changes and send-image permission changes fan out to

@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../assets/manifest'
-import { router } from '../../../utils/router/router'
-import { SmartDialogModel, smartDialogManager } from '../../../utils/smart_dialog_manager'
+import { router } from '../../../components/router/router'
+import { SmartDialogModel, smartDialogManager } from '../../../services/smart_dialog_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import type { InviteFriendGuideDialogModel } from './invite_friend_guide_model'
 import { Routes } from '../../../utils/router/route_names'

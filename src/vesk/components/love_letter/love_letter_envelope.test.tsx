@@ -2,7 +2,7 @@ import { render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setSvgaEngine, type SvgaEngine } from '../../../../platform/svga'
 import { VeskLoveLetterConfigModel } from '../../../model/vesk_feature_config_models'
-import { TarselDownloadManager } from '../../../utils/download/tarsel_download_manager'
+import { TarselDownloadManager } from '../../../services/download/tarsel_download_manager'
 import { setLoggerSink } from '../../../utils/track/logger'
 import { envelopeAddress, VeskLoveLetterCloseSvga, VeskLoveLetterOpenSvga } from './love_letter_playback'
 

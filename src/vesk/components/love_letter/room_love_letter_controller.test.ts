@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '../../../../platform/state/registry'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { RoomInfo } from '../../../model/room_info'
 import { UserInfo } from '../../../model/user_info'
 import { ApiResponse } from '../../../api/api_response'

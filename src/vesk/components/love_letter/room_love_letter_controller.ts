@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import { registry } from '../../../../platform/state/registry'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import type { RoomInfo } from '../../../model/room_info'
 import type { UserInfo } from '../../../model/user_info'
 import { LogType } from '../../../utils/track/log_type'
 import { Logger } from '../../../utils/track/logger'
-import { maidianApi } from '../../../utils/track/maidian'
+import { maidianApi } from '../../../api/maidian'
 import { VeskLovePredictionManager } from '../love_prediction/vesk_love_prediction_manager'
 import {
   SCENE_VIDEO_ROOM,

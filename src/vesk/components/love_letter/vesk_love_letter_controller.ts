@@ -1,4 +1,4 @@
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { loveLetterAction } from '../../../api/love_letter_action'
 import { UserInfo } from '../../../model/user_info'
 import { isJsonMap, readInt, readString, type JsonMap } from '../../../utils/json'

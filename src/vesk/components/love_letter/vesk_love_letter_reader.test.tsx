@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { UserInfo } from '../../../model/user_info'
 import { VeskLoveLetterConfigModel } from '../../../model/vesk_feature_config_models'
 import type { VeskLoveLetterMsg } from './vesk_love_letter_controller'

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { useEffect, useMemo, useState } from 'react'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { screenSize } from '../../../utils/screen_size'
 import { type VeskLoveLetterMsg } from './vesk_love_letter_controller'
 import { pictureAddress } from '../../../utils/image_scale'

@@ -1,4 +1,4 @@
-import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../../services/config/zarn_zt_config_manager'
 
 // Length limits of the styled letter's fields. Lengths count UTF-16 units, as the server
 // does; a cut never splits the two halves of a character outside the basic plane.

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useOwned } from '../../../../platform/state'
-import { router } from '../../../utils/router/router'
+import { router } from '../../../components/router/router'
 import { screenSize } from '../../../utils/screen_size'
 import { ConfessionSquareController } from './confession_square_controller'
 

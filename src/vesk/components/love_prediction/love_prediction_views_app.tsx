@@ -1,6 +1,6 @@
 import { navigatorKey, type Route } from '../../../../platform/navigator'
 import { showConfirmDialog } from '../../../components/dialog/confirm_dialog'
-import { canPopPage } from '../../../utils/custom_dialog'
+import { canPopPage } from '../../../components/shared/custom_dialog'
 import { showDialogWithAlpha } from '../../../utils/dialog'
 import { VeskCommonUtil } from '../../utils/vesk_common_util'
 import type { VeskLovePredictionResponseModel } from '../../model/vesk_love_prediction_model'

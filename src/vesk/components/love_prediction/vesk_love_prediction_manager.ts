@@ -1,4 +1,4 @@
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Prefs } from '../../../db/prefs'
 import type { RoomInfo } from '../../../model/room_info'
 import { emitGuarded } from '../../../utils/event_bus'

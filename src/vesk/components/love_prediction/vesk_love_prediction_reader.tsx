@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { VeskComplianceManager } from '../compliance/vesk_compliance_manager'

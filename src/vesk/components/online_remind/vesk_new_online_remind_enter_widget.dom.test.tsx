@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
-import { jumpUtil } from '../../../utils/jump_util/jump_util'
+import { jumpUtil } from '../../../components/jump_util/jump_util'
 import { onlineRemindRequest } from './online_remind_request'
 import { VeskOnlineRemindController } from '../intimacy/vesk_online_remind_controller'
 import { VeskNewOnLineRemindEnterWidget } from './vesk_new_online_remind_enter_widget'

@@ -2,7 +2,7 @@ import { useEffect } from 'react'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
 import { isRepeatTap, removeOwnRoute } from '../../../components/dialog/dialog_actions'
-import { router } from '../../../utils/router/router'
+import { router } from '../../../components/router/router'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../../platform/state/controller'
 import type { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
 import {
   ImMessageArticle,
@@ -18,8 +18,8 @@ import {
 import type { ImContent } from '../../../control/message/im_content'
 import { UserInfo } from '../../../model/user_info'
 import { socialRequest } from '../../vesk_request/vesk_social_request'
-import { viewsOf } from '../../../utils/app_views_record'
-import { EntryFold } from '../../../utils/entry_fold'
+import { viewsOf } from '../../../services/app_views_record'
+import { EntryFold } from '../../../services/entry_fold'
 import { isJsonMap, readValue } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
 import { boundedTimerDelayMs } from '../../../utils/timer_bounds'

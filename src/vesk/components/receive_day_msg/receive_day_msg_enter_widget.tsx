@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { registry } from '../../../../platform/state/registry'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import { screenSize } from '../../../utils/screen_size'
 import { SenderCarouselEntry, SenderCarouselPage } from '../../widget/sender_carousel_entry'

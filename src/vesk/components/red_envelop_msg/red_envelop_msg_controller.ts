@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../../platform/state/controller'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import type { ImMessageBase } from '../../../control/im/im_message'
 import type { ImContent, RcMessage } from '../../../control/message/im_content'
 import type { UserInfo } from '../../../model/user_info'
-import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../../services/config/zarn_zt_config_manager'
 import { decodeExtraJson, readInt, readNum, type JsonMap } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
 import { boundedTimerDelayFromSeconds } from '../../../utils/timer_bounds'
@@ -15,8 +15,8 @@ import {
   RedEnvelopMsgItemModelMsg,
   type RedEnvelopMsgResponseModel,
 } from './red_envelop_msg_response_model'
-import { viewsOf } from '../../../utils/app_views_record'
-import { EntryFold } from '../../../utils/entry_fold'
+import { viewsOf } from '../../../services/app_views_record'
+import { EntryFold } from '../../../services/entry_fold'
 
 // The conversations whose rewarded messages still wait for a reply, newest first: loaded
 // from the server, fed by incoming rewarded messages, cut by expiry (server clock) and by
@@ -47,7 +47,7 @@ export interface RedEnvelopMsgPorts {
 }
 
 // The chat screen sits above this controller: start-up binds its opener.
-declare module '../../../utils/app_views_record' {
+declare module '../../../services/app_views_record' {
   interface AppViews {
     /** The chat a reply-reward entry opens. */
     replyRewardChat: { open(user: UserInfo, isShowCustomJumpAnimation: boolean): void }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { registry } from '../../../../platform/state/registry'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { readValue } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'

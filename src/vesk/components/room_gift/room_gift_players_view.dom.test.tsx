@@ -5,7 +5,7 @@ import { setPlatform } from '../../../../platform/platform'
 import { setScreenMetrics } from '../../../../platform/screen'
 import { pluginDouble } from '../../../../platform/testing/channel_double'
 import { RoomGiftPlayback, type RoomGiftPlayers } from '../../../control/room/room_gift_playback'
-import { GiftDispatcher } from '../../../utils/gift_dispatcher'
+import { GiftDispatcher } from '../../../control/room/gift_dispatcher'
 import { RoomPagPlayerView, RoomSpinePlayerView } from './room_gift_players_view'
 
 const stopVideo = vi.fn(() => Promise.resolve())

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { RoomMessageController } from '../../../control/room/room_message_controller'
 import { GiftAnimateData } from '../../../control/room/gift_animate_data'
 import { Gender } from '../../../model/gender'

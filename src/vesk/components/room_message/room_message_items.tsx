@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, type ReactNode } from 'react'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { argbCss } from '../../../components/dialog/text_style'
 import { Gender } from '../../../model/gender'
 import {
@@ -12,7 +12,7 @@ import {
 } from '../../../model/live_room_msg'
 import type { RoomInfo } from '../../../model/room_info'
 import type { UserInfo } from '../../../model/user_info'
-import { CommonUtil } from '../../../utils/common_util'
+import { CommonUtil } from '../../../services/common_util'
 import { screenSize } from '../../../utils/screen_size'
 import type { RoomMessageController } from '../../../control/room/room_message_controller'
 import { ageNotGiven } from '../../../model/user_constants'

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { emiter, EventNames } from '../../../utils/event_bus'
-import { router } from '../../../utils/router/router'
+import { router } from '../../../components/router/router'
 import { taskCenterRequestNew } from './task_center_action_new'
 import { TaskCenterPageNew, TASK_CENTER_EMPTY } from './task_center_page_new'
 import { TaskInfoResponseModel } from './task_center_response_model'

@@ -1,9 +1,9 @@
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import type { JsonMap } from '../../../utils/json'
 import type { DialogContext } from '../../../utils/dialog'
-import { showNamedDialog } from '../../../utils/named_dialog'
+import { showNamedDialog } from '../../../components/shared/named_dialog'
 import { LogType } from '../../../utils/track/log_type'
-import { maidianApi } from '../../../utils/track/maidian'
+import { maidianApi } from '../../../api/maidian'
 import {
   FIXED_PRIVILEGES,
   UnLockRealFaceBlockDialogWidget,

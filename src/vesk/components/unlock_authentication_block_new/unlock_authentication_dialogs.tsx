@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react'
 import type { Route } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
-import { canPopPage } from '../../../utils/custom_dialog'
+import { canPopPage } from '../../../components/shared/custom_dialog'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { LogType } from '../../../utils/track/log_type'
-import { maidianApi } from '../../../utils/track/maidian'
+import { maidianApi } from '../../../api/maidian'
 import {
   UnPassAuthenticationShowType,
   type UnPassAuthenticationBlockModel,

@@ -8,7 +8,7 @@ import { readPersonalItems, VeskPersonalItemModel } from './vesk_personal_item_m
 import { readWalletPopularCard, VeskPopularModel } from './vesk_popular_model'
 import { VeskSocialTaskController } from './vesk_social_task_controller'
 import { VeskSocialTaskModel } from './vesk_social_task_model'
-import { bindAppViewsForTest } from '../../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../../services/app_views_record'
 
 // The guides' server records: what each reader makes of a value, and which values make a
 // whole reply unreadable (the screen then keeps what it had).

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorHost, NavigatorKey, PageRoute, type RouteSettings } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
 import { WithdrawTypeManager } from '../../vesk_manager/withdraw_type_manager'
-import { WalletCardType } from '../../../utils/config/money_config'
+import { WalletCardType } from '../../../services/config/money_config'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { jumpUtil } from '../../../utils/jump_util/jump_util'
+import { jumpUtil } from '../../../components/jump_util/jump_util'
 import * as toasts from '../../../utils/toast/toast_manager'
-import { maidianApi } from '../../../utils/track/maidian'
+import { maidianApi } from '../../../api/maidian'
 import { type FeatureViews } from '../../controller/feature_views'
 import { FloatPermissionsController } from '../../controller/float_permissions_controller'
 import { VeskFemaleIntroduceNetWork } from '../../vesk_request/vesk_female_introduce_request'
@@ -25,7 +25,7 @@ import {
 } from './vesk_guide_dialogs_model'
 import { VeskPopularModel } from './vesk_popular_model'
 import { VeskVideoCashPacketsWidget } from './vesk_video_cash_packets_widget'
-import { bindAppViewsForTest } from '../../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../../services/app_views_record'
 
 // The guides' dialogs and the wallet card as the user meets them: which taps close what,
 // which links open, and which events go out.

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { DialogRoute, useEnclosingRoute, useWillPop } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { popIfCurrent, pushDialog } from '../../../components/dialog/dialog_actions'
 import { Color } from '../../../utils/color_util'

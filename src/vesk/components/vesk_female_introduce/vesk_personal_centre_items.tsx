@@ -1,5 +1,5 @@
 import { navigatorKey } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { Prefs } from '../../../db/prefs'
 import { Gender } from '../../../model/gender'

@@ -7,12 +7,12 @@ import { BridgeWebView } from '../../../components/webview/bridge_web_view'
 import { finishLoad } from '../../../components/webview/titled_web_view_page'
 import { NoNetworkPage } from '../../../components/webview/web_view_loading'
 import { useWebHostState } from '../../../components/webview/web_host_state'
-import { canPopPage } from '../../../utils/custom_dialog'
-import { jsBridge } from '../../../utils/js_bridge/js_bridge'
+import { canPopPage } from '../../../components/shared/custom_dialog'
+import { jsBridge } from '../../../components/js_bridge/js_bridge'
 import type { PageProps } from '../../../utils/router/app_page'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { getVideoViewHeight } from '../../../utils/video_view_height'
+import { getVideoViewHeight } from '../../../services/video_view_height'
 
 // Route "/vesk/intro/video": the new-host intro video as a full-screen web page on the
 // script bridge, without a title bar; back is the web page's to decide. Only the

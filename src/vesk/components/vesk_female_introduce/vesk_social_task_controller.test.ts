@@ -5,7 +5,7 @@ import { featureViews } from '../../controller/feature_views'
 import { VeskFemaleIntroduceNetWork } from '../../vesk_request/vesk_female_introduce_request'
 import { VeskSocialTaskController } from './vesk_social_task_controller'
 import { VeskSocialTaskModel } from './vesk_social_task_model'
-import { bindAppViewsForTest } from '../../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../../services/app_views_record'
 
 const TASK = { title: '回复', icon: 'https://img.test/i.png', url: 'pellavo://com.ornath.tarsel/task_center' }
 

@@ -1,5 +1,5 @@
-import { AppFiles } from '../../../utils/download/app_files'
-import { networkFileCache } from '../../../utils/download/network_file_cache'
+import { AppFiles } from '../../../api/app_files'
+import { networkFileCache } from '../../../services/download/network_file_cache'
 import type { VeskFirstChargeModel } from './vesk_first_charge_action'
 
 // The offer's picture through the file cache, handed to the dialog as a URL of the local

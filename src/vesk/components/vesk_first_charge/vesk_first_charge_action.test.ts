@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pluginDouble } from '../../../../platform/testing/channel_double'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Fetcher } from '../../../api/fetcher'
 import { sentRequests } from '../../../api/sent_request'
 import { UserInfo } from '../../../model/user_info'

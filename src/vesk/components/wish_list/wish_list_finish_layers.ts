@@ -1,6 +1,6 @@
 import type { SvgaLayerImage } from '../../../../platform/svga'
-import { cachedPictureUrl } from '../../../utils/download/network_file_cache'
-import { CommonUtil } from '../../../utils/common_util'
+import { cachedPictureUrl } from '../../../services/download/network_file_cache'
+import { CommonUtil } from '../../../services/common_util'
 import type { WishListFinishMsg } from '../../model/wish_list_models'
 
 // The three drawn layers of the wish-completion movie. Sizes are the movie's layer

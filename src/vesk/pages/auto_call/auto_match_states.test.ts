@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '../../../../platform/navigator'
 import { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
 import { CallRing } from '../../call/call_ring'

@@ -196,7 +196,7 @@ describe('loading and saving', () => {
   })
 
   it('collects a male tab list with the reshape_normal values under complex', async () => {
-    const { Crafter } = await import('../../../api/crafter')
+    const { Crafter } = await import('../../../model/crafter')
     const { UserInfo } = await import('../../../model/user_info')
     Crafter.instance.currentUser = UserInfo.fromJson({ uid: UID, gender: 2 })
     try {

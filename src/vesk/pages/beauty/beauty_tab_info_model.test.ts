@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '../../../../platform/platform'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { UserInfo } from '../../../model/user_info'
 import { BeautyParams } from './beauty_params_model'
 import { beautyIconNames, getSubTabInfo, initBeautyTabInfo } from './beauty_tab_info_model'

@@ -1,5 +1,5 @@
 import { isIOS } from '../../../../platform/platform'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import {
   returnDefaultBeautyParams,

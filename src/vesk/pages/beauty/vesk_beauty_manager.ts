@@ -1,7 +1,7 @@
 import { DialogRoute } from '../../../../platform/navigator'
 import { isAndroid } from '../../../../platform/platform'
 import { registerResetHook } from '../../../../platform/state/reset_hooks'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import { dialogNavigator, type DialogContext } from '../../../utils/dialog'
 import { isJsonMap, type JsonMap } from '../../../utils/json'

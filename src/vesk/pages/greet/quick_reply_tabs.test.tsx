@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
 import { TextComposerController, TextComposerInputType } from '../../components/im/text_composer_controller'

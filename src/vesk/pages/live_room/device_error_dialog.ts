@@ -1,4 +1,4 @@
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { ConfirmDialogType, showConfirmDialog } from '../../../components/dialog/confirm_dialog'
 
 const DEVICE_ERROR_TITLE = '设备错误'

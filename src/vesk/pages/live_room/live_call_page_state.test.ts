@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '../../../../platform/navigator'
 import { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
 import { CallRing } from '../../call/call_ring'
@@ -347,7 +347,7 @@ describe('speed dating', () => {
   })
 
   it('the accept grabs the task; a refusal with a message closes, one without keeps the guard', async () => {
-    const { permissionUtil } = await import('../../../utils/permission_util')
+    const { permissionUtil } = await import('../../../components/shared/permission_util')
     vi.spyOn(permissionUtil, 'checkVeskPublishPermission').mockResolvedValue(0)
     const grab = vi.spyOn(autoMatchRequest, 'acceptAutoMatchLiveCall').mockResolvedValue(fail(1, ''))
     const { state, navigator } = page({ isSpeedDating: true, taskId: 'T', starUid: -1 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { giftAction } from '../../../api/gift_action'
 import { payAdapter } from '../../../control/sdk/pay_adapter'
 import { GiftModel } from '../../../model/gift_model'

@@ -1,5 +1,5 @@
 import { registry } from '../../../../platform/state/registry'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { payAdapter } from '../../../control/sdk/pay_adapter'
 import type { GiftModel } from '../../../model/gift_model'
 import type { RoomGiftWallGiftType } from '../../../model/room_gift_wall_gift_type'

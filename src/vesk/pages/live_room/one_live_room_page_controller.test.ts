@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '../../../../platform/state/registry'
 import { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { RegisterResults } from '../../../control/room/room_agent'
 import { RoomController } from '../../../control/room/room_controller'
 import { LiveRoomOnLiveUser } from '../../../model/live_room_on_live_user'

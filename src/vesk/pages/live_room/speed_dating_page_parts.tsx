@@ -1,7 +1,7 @@
 import { useReducer } from 'react'
 import { useOwned } from '../../../../platform/state'
 import { useRoute, useWillPop } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { DragUtils } from '../../widget/drag_utils'
 import { fastClickUtil } from '../../../utils/fast_click_util'

@@ -1,6 +1,6 @@
 import type { Route } from '../../../../platform/navigator'
 import type { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import { isVeskHost } from '../../../model/user_roles'
 import { RoomStreamUtil } from '../../../control/room/room_stream_util'

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { NavigatorHost, PageRoute, navigatorKey, type RouteSettings } from '../../../../platform/navigator'
 import { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { RoomStreamUtil } from '../../../control/room/room_stream_util'
 import { UserInfo } from '../../../model/user_info'
 import { CallRing } from '../../call/call_ring'

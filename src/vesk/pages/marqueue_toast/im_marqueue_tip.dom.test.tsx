@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { router } from '../../../utils/router/router'
+import { router } from '../../../components/router/router'
 import { VeskImMessageTipWrap } from './im_marqueue_tip'
 
 // The chat's tip strip goes round its tips, one pass each; a follow action names the partner.

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react'
 import { useMountedLife } from '../../../../platform/state'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { Gender } from '../../../model/gender'
 import { fastClickUtil } from '../../../utils/fast_click_util'

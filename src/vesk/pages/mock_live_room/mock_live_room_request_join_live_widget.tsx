@@ -3,7 +3,7 @@ import { assetUrl } from '../../../assets/manifest'
 import { EventNames, emiter, type EventCallback } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { UnlockAuthenticationController } from '../../components/unlock_authentication_block_new/unlock_authentication_controller'
 import {
   MockRequestJoinLiveController,

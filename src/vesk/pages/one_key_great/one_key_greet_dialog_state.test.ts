@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import { UserInfo } from '../../../model/user_info'
 import { QuickReplyCurrentController } from '../../controller/quick_reply_controller'

@@ -1,9 +1,9 @@
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { Gender } from '../../../model/gender'
-import { CommonUtil } from '../../../utils/common_util'
+import { CommonUtil } from '../../../services/common_util'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { jumpUtil } from '../../../utils/jump_util/jump_util'
+import { jumpUtil } from '../../../components/jump_util/jump_util'
 import { receiveGiftActivityRequest } from './receive_gift_activity_request'
 
 import { VeskReceiveGiftActivityModel } from './vesk_receive_gift_models'

@@ -1,5 +1,5 @@
-import { Crafter } from '../../../api/crafter'
-import { CommonUtil } from '../../../utils/common_util'
+import { Crafter } from '../../../model/crafter'
+import { CommonUtil } from '../../../services/common_util'
 import { receiveGiftActivityRequest } from './receive_gift_activity_request'
 import {
   ACCENT_RED,

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorHost, NavigatorKey, PageRoute, type RouteSettings } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { UserCacheManager } from '../../../control/user/user_cache_manager'
 import { UserInfo } from '../../../model/user_info'
 import { CallUtil } from '../../call/call_util'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { fromPageManager } from '../../../utils/router/from_page_manager'
+import { fromPageManager } from '../../../services/router/from_page_manager'
 import * as toasts from '../../../utils/toast/toast_manager'
 import * as track from '../../vesk_track/vesk_task_track'
 import { RedEnvelopRewardModel, RedEnvelopRewardTaskModel } from '../../model/red_envelop_reward_model'
@@ -143,7 +143,7 @@ describe('task envelope', () => {
   it('"去完成" sends its event, closes, then routes the link', async () => {
     const nav = mount()
     const click = vi.spyOn(track, 'veskEventTaskGuideToFinishClick')
-    const { router } = await import('../../../utils/router/router')
+    const { router } = await import('../../../components/router/router')
     const push = vi.spyOn(router, 'handlePushUri').mockResolvedValue(undefined)
     await show(task({ status: 1, click_url: '/vesk/task', task_id: 5, task_name: 'x' }))
     fireEvent.click(screen.getByRole('button', { name: '去完成' }))

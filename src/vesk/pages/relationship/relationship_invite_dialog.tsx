@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { OverlayEntry, navigatorKey } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { navigatorOf, type DialogContext } from '../../../utils/dialog'
 import { dealWithImage } from '../../../utils/image_scale'

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorHost, NavigatorKey, PageRoute, type RouteSettings } from '../../../../platform/navigator'
 import { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { UserCacheManager } from '../../../control/user/user_cache_manager'
 import { UserInfo } from '../../../model/user_info'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { jumpUtil } from '../../../utils/jump_util/jump_util'
+import { jumpUtil } from '../../../components/jump_util/jump_util'
 import { toastManager } from '../../../utils/toast/toast_manager'
 import {
   VeskUserIntimacyChangeInfo,

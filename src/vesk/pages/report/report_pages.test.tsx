@@ -5,7 +5,7 @@ import { MediaPicker, type PickedImage, type PickImagesOptions } from '../../../
 import { ApiResponse } from '../../../api/api_response'
 import { ReportModel } from '../../../model/report_model'
 import { UserInfo } from '../../../model/user_info'
-import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../../services/config/zarn_zt_config_manager'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { ReportCenterPage } from './report_center_page'
 import type { ReportDetailPorts } from './report_detail_controller'

@@ -1,5 +1,5 @@
 import { MediaPicker, type PickedImage } from '../../../../platform/media_picker'
-import { AppFiles } from '../../../utils/download/app_files'
+import { AppFiles } from '../../../api/app_files'
 import { Logger, errorText } from '../../../utils/track/logger'
 
 // The report form's photo files: a picked image kept in the cache folder, and its

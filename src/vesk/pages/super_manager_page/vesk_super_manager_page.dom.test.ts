@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorState } from '../../../../platform/navigator'
 import { registry } from '../../../../platform/state'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { RoomController } from '../../../control/room/room_controller'
 import { RoomInfo } from '../../../model/room_info'
 import { RoomUserRole, type RoomUser } from '../../../model/room_user'

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { runResetHooks } from '../../../../platform/state/reset_hooks'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { VeskPageRouteUploadManager } from '../../vesk_track/vesk_page_route_upload_manager'
 import { VeskDatingPage, datingTabPage } from './vesk_dating_page'
 import { VeskDatingPageController } from './vesk_dating_page_controller'
-import { VeskDatingTabPageUtils } from '../../../utils/vesk_dating_tab_page_utils'
+import { VeskDatingTabPageUtils } from '../../../services/vesk_dating_tab_page_utils'
 
 vi.mock('./vesk_video_dating_tab_page', () => ({ VeskVideoDatingTabPage: () => <p>recommended users</p> }))
 vi.mock('../follow/vesk_follow_tab_page', () => ({

@@ -3,13 +3,17 @@ import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react'
 import { useMountedLife } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
 import { VeskIndexPageController } from '../home/vesk_index_page_controller'
-import { PrivacyGlobalManager, TAB_VESK_DATING } from '../../../utils/privacy_global_manager'
+import { PrivacyGlobalManager, TAB_VESK_DATING } from '../../../services/privacy_global_manager'
 import { screenSize } from '../../../utils/screen_size'
 import { VeskPageRouteUploadManager } from '../../vesk_track/vesk_page_route_upload_manager'
 import { ActivityBtnSwiper } from '../../widget/activity_btn/activity_btn_swiper'
 import { ActivityBtnSwiperFromPageType } from '../../widget/activity_btn/activity_btn_state'
 import { VeskDatingPageController } from './vesk_dating_page_controller'
-import { DATING_TAB_DATING, DATING_TAB_FOLLOW, VeskDatingTabPageUtils } from '../../../utils/vesk_dating_tab_page_utils'
+import {
+  DATING_TAB_DATING,
+  DATING_TAB_FOLLOW,
+  VeskDatingTabPageUtils,
+} from '../../../services/vesk_dating_tab_page_utils'
 import { VeskVideoDatingTabPage } from './vesk_video_dating_tab_page'
 
 // The dating main tab: the sub-tab titles over one page per enabled sub-tab ("视频约会",

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useRoute } from '../../../../platform/navigator'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { showModalDialog } from '../../../components/dialog/modal_dialog'
 import type { RoomInfo } from '../../../model/room_info'
@@ -11,7 +11,7 @@ import type { PageProps } from '../../../utils/router/app_page'
 import { screenSize } from '../../../utils/screen_size'
 import { LiveRoomCouponTipWidget } from '../../components/live_room_coupon_tip/live_room_coupon_tip_widget'
 import { GlobalConfessionBoard } from '../../components/gift_global_confession/global_confession_board'
-import { GlobalConfessionBoardType } from '../../../control/message/global_confession_msg'
+import { GlobalConfessionBoardType } from '../../../model/global_confession_msg'
 import { MoneyTip } from '../live_room/controller/money_tip_views'
 import { OneLiveRoomCloseController, appCloseFlowPorts } from '../live_room/one_live_room_close_controller'
 import {
@@ -33,7 +33,7 @@ import {
 import { registry } from '../../../../platform/state/registry'
 import { VeskVoiceRoomIntimacyController } from '../live_room/controller/vesk_room_intimacy_controller'
 import { emiter } from '../../../utils/event_bus'
-import { jumpUtil } from '../../../utils/jump_util/jump_util'
+import { jumpUtil } from '../../../components/jump_util/jump_util'
 import {
   veskVoiceLiveRoomClickUserIconTrack,
   veskVoiceLiveRoomGiftWallCheckTrack,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { assetUrl } from '../../../assets/manifest'
-import { maidianApi } from '../../../utils/track/maidian'
+import { maidianApi } from '../../../api/maidian'
 import { LogType } from '../../../utils/track/log_type'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '../../../../platform/state/registry'
-import { router } from '../../../utils/router/router'
+import { router } from '../../../components/router/router'
 import { FloatScreenMsgController } from '../float_screen_msg_controller'
 import { FloatScreenMsg } from '../model/float_screen_msg'
 import { FLOAT_SCREEN_ANIM_MS, FLOAT_SCREEN_FROM_PAGE, FloatScreenMsgWidget } from './float_screen_msg_widget'

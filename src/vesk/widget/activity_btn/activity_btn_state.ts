@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../../api/api_response'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import { GuajianModel, taskCenterPendantName } from '../../../model/guajian_model'
 import { EventNames, emiter } from '../../../utils/event_bus'

@@ -8,7 +8,7 @@ import type { GuajianModel } from '../../../model/guajian_model'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { LogType } from '../../../utils/track/log_type'
-import { maidianApi } from '../../../utils/track/maidian'
+import { maidianApi } from '../../../api/maidian'
 import { VeskCommonUtil } from '../../utils/vesk_common_util'
 import {
   ActivityBtnSwiperFromPageType,

@@ -4,7 +4,7 @@ import { PayAppleAdapter, yuanText } from '../../../control/sdk/pay_apple_adapte
 import type { DialogContext } from '../../../utils/dialog'
 import { LogType } from '../../../utils/track/log_type'
 import { Logger, errorText } from '../../../utils/track/logger'
-import { maidianApi } from '../../../utils/track/maidian'
+import { maidianApi } from '../../../api/maidian'
 import { veskEventTopUpConfirmClick, type TopUpConfirmClickType } from '../../vesk_track/vesk_pay_track'
 import { showPayLoadingDialog } from './pay_loading_dialog'
 

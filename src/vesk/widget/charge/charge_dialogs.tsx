@@ -1,9 +1,9 @@
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import type { DialogContext } from '../../../utils/dialog'
 import { emitGuarded, EventNames } from '../../../utils/event_bus'
-import { showNamedDialog } from '../../../utils/named_dialog'
-import { fromPageManager } from '../../../utils/router/from_page_manager'
+import { showNamedDialog } from '../../../components/shared/named_dialog'
+import { fromPageManager } from '../../../services/router/from_page_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { VeskBuyCardRecordDialog } from '../../components/buy_card/vesk_buy_card_record_dialog'
 import {

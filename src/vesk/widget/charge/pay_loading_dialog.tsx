@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { navigatorOf, type DialogContext } from '../../../utils/dialog'
-import { showNamedDialog } from '../../../utils/named_dialog'
+import { showNamedDialog } from '../../../components/shared/named_dialog'
 import { Routes } from '../../../utils/router/route_names'
 import { CircleLoadingWidget } from '../circle_loading_widget'
 

@@ -7,7 +7,7 @@ import { AndroidPayType } from '../../../control/sdk/android_pay_model'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { showToast } from '../../../utils/toast/toast_manager'
-import { ZarnZTConfigManager } from '../../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../../services/config/zarn_zt_config_manager'
 import type { TopUpConfirmClickType } from '../../vesk_track/vesk_pay_track'
 import { BuyUtil } from './buy_util'
 import {

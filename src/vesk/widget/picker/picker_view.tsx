@@ -1,6 +1,6 @@
 import { DatePicker, Picker } from 'antd-mobile'
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react'
-import { Crafter } from '../../../api/crafter'
+import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'

@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
 import { ApiResponse } from '../../../../api/api_response'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { TarselSdkConfig } from '../../../../config/tarsel_sdk_config'
 import {
   ImMessageArticle,
@@ -19,8 +19,8 @@ import { rcMessage } from '../../../../control/message/im_content'
 import { OnxArticleMessage } from '../../../../control/message/media_contents'
 import { UserInfo } from '../../../../model/user_info'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
-import { router } from '../../../../utils/router/router'
-import { maidianApi } from '../../../../utils/track/maidian'
+import { router } from '../../../../components/router/router'
+import { maidianApi } from '../../../../api/maidian'
 import {
   buildMessageItem,
   setTargetUserInfo,

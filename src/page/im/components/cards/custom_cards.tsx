@@ -6,7 +6,7 @@ import {
   type VeskImMessageContentModel,
 } from '../../../../control/im/im_message'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
-import { router } from '../../../../utils/router/router'
+import { router } from '../../../../components/router/router'
 import { ImMessageItemUtils } from '../../../../vesk/components/im/im_message_item_utils'
 import { CardRow, cardLinkOrigin, hexColor, openCardLink, plainButton, sp1080, w1080 } from './card_parts'
 import { Routes } from '../../../../utils/router/route_names'

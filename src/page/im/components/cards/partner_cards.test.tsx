@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import {
   ImMessageVeskTargetUserPersonInfoMessage,
   ImMessageVeskVideoCallGuideFirstMsg,
@@ -8,8 +8,8 @@ import {
 import { FaceInfo } from '../../../../model/face_info'
 import { UserInfo } from '../../../../model/user_info'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
-import { jumpUtil } from '../../../../utils/jump_util/jump_util'
-import { maidianApi } from '../../../../utils/track/maidian'
+import { jumpUtil } from '../../../../components/jump_util/jump_util'
+import { maidianApi } from '../../../../api/maidian'
 import { VeskCommonUtil } from '../../../../vesk/utils/vesk_common_util'
 import { buildMessageItem, type RowContext } from '../../../../vesk/components/im/im_message_item_utils'
 import './card_rows'

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import { ImMessageVeskTargetUserPersonInfoMessage, type ImMessageBase } from '../../../../control/im/im_message'
 import type { UserInfo } from '../../../../model/user_info'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
-import { jumpUtil } from '../../../../utils/jump_util/jump_util'
+import { jumpUtil } from '../../../../components/jump_util/jump_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { VeskCommonUtil } from '../../../../vesk/utils/vesk_common_util'
 import {

@@ -5,13 +5,13 @@ import {
   ImVeskMessageRealAvatarBlock,
   type ImMessageBase,
 } from '../../../../control/im/im_message'
-import { CommonUtil } from '../../../../utils/common_util'
+import { CommonUtil } from '../../../../services/common_util'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import type { JsonMap } from '../../../../utils/json'
-import { jumpUtil } from '../../../../utils/jump_util/jump_util'
-import { router } from '../../../../utils/router/router'
+import { jumpUtil } from '../../../../components/jump_util/jump_util'
+import { router } from '../../../../components/router/router'
 import { LogType } from '../../../../utils/track/log_type'
-import { maidianApi } from '../../../../utils/track/maidian'
+import { maidianApi } from '../../../../api/maidian'
 import { Avatar, textOf, type RowContext } from '../../../../vesk/components/im/im_message_item_utils'
 import { CardRow, cardLinkOrigin, openCardLink, plainButton } from './card_parts'
 import { screenSize } from '../../../../utils/screen_size'

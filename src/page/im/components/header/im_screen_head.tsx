@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import {
   BadgeManager,
@@ -10,10 +10,10 @@ import {
   messageTabUnread,
 } from '../../../../control/badge/badge_manager'
 import type { UserInfo } from '../../../../model/user_info'
-import { CommonUtil } from '../../../../utils/common_util'
-import { canPopPage } from '../../../../utils/custom_dialog'
+import { CommonUtil } from '../../../../services/common_util'
+import { canPopPage } from '../../../../components/shared/custom_dialog'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
-import { jumpUtil } from '../../../../utils/jump_util/jump_util'
+import { jumpUtil } from '../../../../components/jump_util/jump_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { VeskComplianceManager } from '../../../../vesk/components/compliance/vesk_compliance_manager'
 import type { VeskImQuickGiftModel } from '../../../../vesk/model/vesk_im_quick_gift_model'

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { useOwned } from '../../../../../platform/state'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import type { UserInfo } from '../../../../model/user_info'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import type { JsonMap } from '../../../../utils/json'

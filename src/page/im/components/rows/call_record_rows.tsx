@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import { ImVeskMessageLiveHistory, type ImMessageBase } from '../../../../control/im/im_message'
 import { UserCacheManager } from '../../../../control/user/user_cache_manager'

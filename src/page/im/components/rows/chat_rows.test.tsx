@@ -1,7 +1,7 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { ImAgent } from '../../../../control/im/im_agent'
 import {
   ImMessagePendingToSendVoice,
@@ -14,7 +14,7 @@ import {
   ImVeskRedBagMessage,
 } from '../../../../control/im/im_message'
 import { ApiResponse } from '../../../../api/api_response'
-import { router } from '../../../../utils/router/router'
+import { router } from '../../../../components/router/router'
 import { RelationshipInviteDialog } from '../../../../vesk/pages/relationship/relationship_invite_dialog'
 import { relationshipRequest } from '../../../../vesk/pages/relationship/relationship_request'
 import { REQUEST_ERROR, inviteStateText, tapInvite } from './invite_cards'

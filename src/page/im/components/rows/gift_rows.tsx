@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import { ImRedEnvelopMsgUtil } from '../../../../control/im/im_red_envelop_msg_util'
 import { ImMessageSendGift, ImVeskRedBagMessage, type ImMessageBase } from '../../../../control/im/im_message'

@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '../../../../../platform/state/registry'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { ImVeskMessageLoveLetter, ImVeskMessageLovePrediction } from '../../../../control/im/im_message'
 import { VeskPrivateCtrlMessagePersistedCounted } from '../../../../control/message/ctrl_contents'
 import { rcMessage } from '../../../../control/message/im_content'

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { registry } from '../../../../../platform/state/registry'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import {
   ImVeskMessageLoveLetter,
   ImVeskMessageLovePrediction,

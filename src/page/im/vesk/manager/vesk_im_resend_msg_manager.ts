@@ -1,4 +1,4 @@
-import { CommonUtil } from '../../../../utils/common_util'
+import { CommonUtil } from '../../../../services/common_util'
 import { isJsonMap, type JsonMap } from '../../../../utils/json'
 
 // The open chat screens that follow send statuses (the messenger reports failures here,

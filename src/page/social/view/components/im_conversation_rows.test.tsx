@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { UserInfo, userTagSvip, userTagVip, userTagWeekCard } from '../../../../model/user_info'
 import { VeskUserTag } from '../../../../model/vesk_user_tag'
 import { screenSize } from '../../../../utils/screen_size'

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { useWillPop, type Route } from '../../../../../platform/navigator'
 import { assetUrl } from '../../../../assets/manifest'
-import { canPopPage } from '../../../../utils/custom_dialog'
+import { canPopPage } from '../../../../components/shared/custom_dialog'
 import { showDialogWithAlpha, type DialogContext } from '../../../../utils/dialog'
 import { screenSize } from '../../../../utils/screen_size'
 import { Routes } from '../../../../utils/router/route_names'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../../api/api_response'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { UserInfo } from '../../../../model/user_info'
 import { followSource, FOLLOW_LOAD_FAILED } from '../../follow/vesk_follow_tab_page'
 import { liveCallSource, LIVE_LIST_LOAD_FAILED } from '../../super_manager_page/vesk_super_manager_page'

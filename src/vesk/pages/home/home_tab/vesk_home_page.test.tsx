@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { runResetHooks } from '../../../../../platform/state/reset_hooks'
 import { pluginDouble } from '../../../../../platform/testing/channel_double'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { Prefs } from '../../../../db/prefs'
 import { UserInfo } from '../../../../model/user_info'
 import { CallUtil } from '../../../call/call_util'

@@ -3,7 +3,7 @@ import { Suspense, lazy, useEffect, useReducer, useRef, useState, type Component
 import { useMountedLife, useOwned } from '../../../../../platform/state'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { afterNextPaint } from '../../../../../platform/ui/after_paint'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import { Prefs } from '../../../../db/prefs'
 import { Gender } from '../../../../model/gender'
@@ -17,8 +17,8 @@ import {
   HOME_TAB_ONLINE_ROOM,
   HOME_TAB_RECOMMEND,
   PellavoUtil,
-} from '../../../../utils/pellavo_util'
-import { PrivacyGlobalManager, TAB_VESK_HOME } from '../../../../utils/privacy_global_manager'
+} from '../../../../services/pellavo_util'
+import { PrivacyGlobalManager, TAB_VESK_HOME } from '../../../../services/privacy_global_manager'
 import { screenSize } from '../../../../utils/screen_size'
 import { Logger, errorText } from '../../../../utils/track/logger'
 import { VeskComplianceManager } from '../../../components/compliance/vesk_compliance_manager'

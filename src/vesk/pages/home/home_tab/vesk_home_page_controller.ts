@@ -4,7 +4,7 @@ import { registry } from '../../../../../platform/state/registry'
 import { registerResetHook } from '../../../../../platform/state/reset_hooks'
 import { LogType } from '../../../../utils/track/log_type'
 import { Logger, errorText } from '../../../../utils/track/logger'
-import { maidianApi } from '../../../../utils/track/maidian'
+import { maidianApi } from '../../../../api/maidian'
 import { VeskPageRouteUploadManager } from '../../../vesk_track/vesk_page_route_upload_manager'
 
 const REC_SHOW_EVENT = 'm_homepage_rec_show'

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 import type { ApiResponse } from '../../../../api/api_response'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { giftAction } from '../../../../api/gift_action'
 import type { UserInfo } from '../../../../model/user_info'
 import { VeskLoveLetterNewConfigModel } from '../../../../model/vesk_feature_config_models'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../../../platform/state/controller'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { EventNames, emiter } from '../../../../utils/event_bus'
 import { Logger } from '../../../../utils/track/logger'
 import { veskVideoLiveRoomShowBalanceTipTrack } from '../../../vesk_track/vesk_private_room_track'

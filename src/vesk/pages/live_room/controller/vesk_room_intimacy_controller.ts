@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../../../platform/state/controller'
 import type { ApiResponse } from '../../../../api/api_response'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import type { RoomInfo } from '../../../../model/room_info'
 import type { UserInfo } from '../../../../model/user_info'
 import { isJsonMap, readListOrNull, readNumOrNull } from '../../../../utils/json'

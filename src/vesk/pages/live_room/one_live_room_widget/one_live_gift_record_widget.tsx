@@ -6,7 +6,7 @@ import type { RoomInfo } from '../../../../model/room_info'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { LogType } from '../../../../utils/track/log_type'
-import { maidianApi } from '../../../../utils/track/maidian'
+import { maidianApi } from '../../../../api/maidian'
 import {
   GiftRecordBtnSelectType,
   OneLiveGiftRecordController,
@@ -15,7 +15,7 @@ import {
   type VeskLiveRoomGiftDataModel,
   type VeskLiveRoomGiftModel,
 } from '../controller/one_live_gift_record_controller'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 
 // The small panel of the call's gifts: received and sent, each with its total in diamonds.
 

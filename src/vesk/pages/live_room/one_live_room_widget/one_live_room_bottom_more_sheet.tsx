@@ -4,9 +4,9 @@ import { useEffect } from 'react'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { navigatorKey } from '../../../../../platform/navigator'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import type { DialogContext } from '../../../../utils/dialog'
-import { fromPageManager } from '../../../../utils/router/from_page_manager'
+import { fromPageManager } from '../../../../services/router/from_page_manager'
 import {
   type MoreEntry,
   type OneLiveRoomBottomMoreSheetController,

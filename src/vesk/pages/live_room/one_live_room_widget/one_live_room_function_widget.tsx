@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { OverlayEntry } from '../../../../../platform/navigator'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import { insertModalOverlayDialog } from '../../../../components/dialog/modal_overlay_dialog'
 import { RoomUserRole } from '../../../../model/room_user'

@@ -1,17 +1,17 @@
 import { act, fireEvent, render } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { RoomInfo } from '../../../../model/room_info'
 import { RoomUserRole } from '../../../../model/room_user'
 import { UserInfo } from '../../../../model/user_info'
-import { ZarnZTConfigManager } from '../../../../utils/config/zarn_zt_config_manager'
-import { router } from '../../../../utils/router/router'
+import { ZarnZTConfigManager } from '../../../../services/config/zarn_zt_config_manager'
+import { router } from '../../../../components/router/router'
 import { VeskLoveLetterNewConfigZTModel } from '../../../../model/vesk_feature_config_models'
 import { PoolButton, roomFunctionEntries } from './one_live_room_pendants'
 import { VoiceGuestInfoPill } from './vesk_live_room_top_user_info_widget'
 import { RoomOnLiveItemController } from '../../../../control/room/room_on_live_users_controller'
 import { LiveRoomOnLiveUser } from '../../../../model/live_room_on_live_user'
-import { jumpUtil } from '../../../../utils/jump_util/jump_util'
+import { jumpUtil } from '../../../../components/jump_util/jump_util'
 
 const HOST = 20000101
 const GUEST = 20000001

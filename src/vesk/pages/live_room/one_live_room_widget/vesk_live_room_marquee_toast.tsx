@@ -3,7 +3,7 @@ import { useRef, useState } from 'react'
 import { useMountedLife } from '../../../../../platform/state'
 import type { UserInfo } from '../../../../model/user_info'
 import { EventNames, emiter } from '../../../../utils/event_bus'
-import { router } from '../../../../utils/router/router'
+import { router } from '../../../../components/router/router'
 import { screenSize } from '../../../../utils/screen_size'
 import { marqueeRequest } from '../../marqueue_toast/marquee_request'
 import {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useController } from '../../../../../platform/state/use_controller'
 import type { RoomInfo } from '../../../../model/room_info'
-import { jumpUtil } from '../../../../utils/jump_util/jump_util'
+import { jumpUtil } from '../../../../components/jump_util/jump_util'
 import { screenSize } from '../../../../utils/screen_size'
 import { VeskLiveRoomTopUserInfoController } from '../controller/vesk_live_room_top_user_info_controller'
 import type { RoomIntimacyScore } from '../controller/vesk_room_intimacy_controller'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { registry } from '../../../../../platform/state'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { RoomAgent, type RegisterRoomControllerResult } from '../../../../control/room/room_agent'
 import { hostClosedChatNotice, LiveRoomMsgJoinRoom, LiveRoomMsgNotice } from '../../../../model/live_room_msg'
 import type { RoomInfo } from '../../../../model/room_info'

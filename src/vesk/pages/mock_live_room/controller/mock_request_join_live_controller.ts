@@ -1,4 +1,4 @@
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { authStageVerified } from '../../../../model/user_info'
 import { EventNames, emiter } from '../../../../utils/event_bus'
 import { showToast } from '../../../../utils/toast'

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { LiveRoomAnnouncement, type LiveRoomMsgBase } from '../../../../model/live_room_msg'
 import type { MockRoomInfo } from '../model/mock_room_info'
 

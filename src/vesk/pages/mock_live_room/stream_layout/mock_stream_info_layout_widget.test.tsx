@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { Gender } from '../../../../model/gender'
 import { JoinLiveUser } from '../../../../model/join_live_user'
 import { RoomInfo } from '../../../../model/room_info'

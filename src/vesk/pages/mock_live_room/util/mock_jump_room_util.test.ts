@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { NavigatorState, Route } from '../../../../../platform/navigator'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { RoomAgent } from '../../../../control/room/room_agent'
 import type { RoomController } from '../../../../control/room/room_controller'
 import { LiveRoomOnLiveUser } from '../../../../model/live_room_on_live_user'

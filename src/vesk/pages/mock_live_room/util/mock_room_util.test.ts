@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installZegoEngine, type ZegoEngineWeb } from '../../../../../platform/zego'
 import { RtcRelayCore } from '../../../../../test/support/rtc_relay'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { RoomAgent } from '../../../../control/room/room_agent'
 import { RoomStreamUtil } from '../../../../control/room/room_stream_util'
 import { RoomInfo } from '../../../../model/room_info'

@@ -4,10 +4,10 @@ import {
   type ZegoRoomConfig,
   type ZegoUser,
 } from '../../../../../platform/zego'
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { RoomAgent } from '../../../../control/room/room_agent'
 import { aspectFillCanvas, RoomStreamUtil, ZegoVideoPreset } from '../../../../control/room/room_stream_util'
-import { ZarnZTConfigManager } from '../../../../utils/config/zarn_zt_config_manager'
+import { ZarnZTConfigManager } from '../../../../services/config/zarn_zt_config_manager'
 import { errorText, Logger } from '../../../../utils/track/logger'
 import type { MockRoomOnLiveItemController } from '../controller/mock_room_on_live_users_controller'
 

@@ -1,5 +1,5 @@
 import { assetUrl } from '../../../../assets/manifest'
-import { MoneyConfig } from '../../../../utils/config/money_config'
+import { MoneyConfig } from '../../../../services/config/money_config'
 import { screenSize } from '../../../../utils/screen_size'
 import { MARKER_WIDTH, type RelationLevelItemModel } from '../model/relation_info_response_model'
 import { fitFontSize } from './fit_font_size'

@@ -1,7 +1,7 @@
 import { useEffect, useId, useState } from 'react'
 import { assetUrl } from '../../../../assets/manifest'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
-import { jumpUtil } from '../../../../utils/jump_util/jump_util'
+import { jumpUtil } from '../../../../components/jump_util/jump_util'
 import { screenSize } from '../../../../utils/screen_size'
 import {
   VeskUserIntimacyChangeInfo,

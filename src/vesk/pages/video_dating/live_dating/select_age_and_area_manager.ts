@@ -1,7 +1,7 @@
-import { Crafter } from '../../../../api/crafter'
+import { Crafter } from '../../../../model/crafter'
 import { Gender } from '../../../../model/gender'
 import type { UserInfo } from '../../../../model/user_info'
-import { CommonUtil } from '../../../../utils/common_util'
+import { CommonUtil } from '../../../../services/common_util'
 import { ageNotGiven } from '../../../../model/user_constants'
 
 // The age range and province every dating-hall request filters by, worked out anew from

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../../../api/api_response'
-import { Crafter } from '../../../../../api/crafter'
+import { Crafter } from '../../../../../model/crafter'
 import { Gender } from '../../../../../model/gender'
 import { UserInfo } from '../../../../../model/user_info'
 import { type FeatureViews } from '../../../../controller/feature_views'
@@ -13,7 +13,7 @@ import {
   type GreetViews,
 } from './vesk_greet_controller'
 import type { VeskGreetLimitModel } from './vesk_greet_limit_model'
-import { bindAppViewsForTest } from '../../../../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../../../../services/app_views_record'
 
 function person(id: number, gender: Gender | null = null): UserInfo {
   const user = new UserInfo()

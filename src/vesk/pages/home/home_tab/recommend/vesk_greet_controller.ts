@@ -1,4 +1,4 @@
-import { Crafter } from '../../../../../api/crafter'
+import { Crafter } from '../../../../../model/crafter'
 import type { ApiResponse } from '../../../../../api/api_response'
 import { showCommonToastErrorMessage } from '../../../../../api/fetcher'
 import { Gender } from '../../../../../model/gender'

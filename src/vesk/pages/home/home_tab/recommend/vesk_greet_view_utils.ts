@@ -1,6 +1,6 @@
 import type { UserInfo } from '../../../../../model/user_info'
 import type { VeskGreetLimitModel } from './vesk_greet_limit_model'
-import { viewsOf } from '../../../../../utils/app_views_record'
+import { viewsOf } from '../../../../../services/app_views_record'
 import type { DialogContext } from '../../../../../utils/dialog/dialog_navigator'
 
 // The greeting's screens, bound at start-up apart from the controller, whose code loads
@@ -18,7 +18,7 @@ export interface GreetViews {
   showRecharge(context: DialogContext): void
 }
 
-declare module '../../../../../utils/app_views_record' {
+declare module '../../../../../services/app_views_record' {
   interface AppViews {
     /** The greeting's dialog, overlay and card. */
     greet: GreetViews

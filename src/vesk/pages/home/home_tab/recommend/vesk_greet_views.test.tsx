@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { runInAction } from 'mobx'
 import { TaskCenterControllerNew } from '../../../../components/task_center_new/task_center_controller_new'
-import { Crafter } from '../../../../../api/crafter'
+import { Crafter } from '../../../../../model/crafter'
 import { Gender } from '../../../../../model/gender'
 import { UserInfo } from '../../../../../model/user_info'
 import { type FeatureViews } from '../../../../controller/feature_views'
 import { VeskGreetLimitModel } from './vesk_greet_limit_model'
 import { VeskGreetLimitDialog } from './vesk_greet_views'
-import { bindAppViewsForTest } from '../../../../../utils/app_views_record'
+import { bindAppViewsForTest } from '../../../../../services/app_views_record'
 
 function signIn(gender: Gender): void {
   const user = new UserInfo()

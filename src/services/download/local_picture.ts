@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react'
+import { AppFiles } from '../../api/app_files'
+import { Logger, errorText } from '../../utils/track/logger'
+
+// A picture kept on the device (a sent chat picture, a picked avatar) is named by its
+// platform path ("file://cache/…", "cache/…"), which a web view cannot load. It is read
+// through the file store and shown from an object URL; web, data and blob addresses pass.
+
+const LOADABLE = /^(https?:|data:|blob:)/i
+
+/** Whether the address is one the page can load as it is. */
+function isLoadableAddress(url: string): boolean {
+  return LOADABLE.test(url)
+}
+
+/** The bytes of a picture at a local path, or null when it is in none of the app's folders or gone. */
+async function readLocalPicture(path: string): Promise<Uint8Array | null> {
+  const bare = path.startsWith('file://') ? path.slice('file://'.length) : path
+  const location = (await AppFiles.locationOf(bare)) ?? (await AppFiles.locationOf(path))
+  if (!location) return null
+  return (await AppFiles.files()).readFile(location.root, location.path)
+}
+
+/**
+ * The address to show `url` from: itself when loadable; for a local path an object URL of
+ * its bytes (revoked with the component); `fallback` (the uploaded copy) while it is read
+ * or when it cannot be.
+ */
+export function useLocalPictureUrl(url: string, fallback = ''): string {
+  const local = url !== '' && !isLoadableAddress(url)
+  const [objectUrl, setObjectUrl] = useState<string | null>(null)
+  useEffect(() => {
+    if (!local) return
+    let made: string | null = null
+    let live = true
+    readLocalPicture(url)
+      .then((bytes) => {
+        if (!live || bytes === null) return
+        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))
+        setObjectUrl(made)
+      })
+      .catch((error: unknown) => Logger.info(`local picture ${url} unreadable: ${errorText(error)}`))
+    return () => {
+      live = false
+      setObjectUrl(null)
+      if (made !== null) URL.revokeObjectURL(made)
+    }
+  }, [url, local])
+  if (!local) return url
+  return objectUrl ?? (isLoadableAddress(fallback) ? fallback : '')
+}
