@@ -272,7 +272,9 @@ describe('the block dialog', () => {
     // Without the app's link table both links end in the update prompt, once its code has
     // loaded: let them land here, not on a later test's navigator.
     const prompts = () => nav.routes.filter((r) => r.settings.name === Routes.unsupportedLinkPrompt)
-    await vi.waitFor(() => expect(prompts()).toHaveLength(2))
+    await act(async () => {
+      await vi.waitFor(() => expect(prompts()).toHaveLength(2))
+    })
   })
 
   it('a button with an empty or broken link does nothing', async () => {
