@@ -23,7 +23,8 @@ async function closePromptIfShown(page: Page): Promise<void> {
 
 async function pick(page: Page, open: Locator, sheetName: string, picture: Buffer): Promise<void> {
   const sheet = page.getByRole('dialog', { name: sheetName })
-  await tap(open, sheet)
+  // The editor slides in over the page: on a busy machine its buttons settle late.
+  await tap(open, sheet, 20_000)
   await pickPicture(page, sheet.getByRole('button', { name: '从相册选择' }), picture)
   await expect(sheet).toHaveCount(0)
 }
