@@ -66,6 +66,18 @@ function groupOf(name: string, select: (ctx: ModuleGraph) => Set<string>): Group
  * The modules the app's code imports statically, for its chunk: everything main.tsx reaches
  * that the first frame does not already load (those go to the boot chunk first).
  */
+// Dynamic imports kept on purpose although another module imports the same one statically:
+// the chunk groups above still keep them out of the first screens' chunks. Made static, they
+// moved about 23 KB into the main page's chunk (measured on the build's chunk sizes).
+const KEPT_DYNAMIC = [
+  // The red-envelope and today's-senders entries read the stored messages when first asked.
+  'src/control/message/message_utils.ts is dynamically imported by',
+  'src/control/sdk/rc_message_lookup.ts is dynamically imported by',
+  // The intimacy hub is part of the first screen's code; its typed calls come with the first query.
+  'src/vesk/pages/relationship/relationship_request.ts is dynamically imported by',
+  // The main page's quit question loads with its first use.
+  'src/vesk/utils/vesk_common_util.tsx is dynamically imported by',
+]
 const appStartModules = () => groupOf('app', (ctx) => reachable(ctx, APP_MAIN))
 
 const MAIN_PAGE = fileURLToPath(new URL('./src/page/index/index_page.tsx', import.meta.url))
@@ -246,6 +258,8 @@ export default defineConfig({
       // chunks instead of one. That is a start-up regression, so it fails the build.
       onLog(level, log, handler) {
         if (log.code === 'INEFFECTIVE_CHUNK_OPTIMIZATION') throw new Error(log.message)
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && KEPT_DYNAMIC.some((m) => log.message.includes(`] ${m}`)))
+          return
         // The SVGA player's published build calls eval itself; it is a pinned dependency we
         // cannot change, and its warning would hide ours.
         if (log.code === 'EVAL' && /[\\/]node_modules[\\/]svgaplayerweb[\\/]/.test(log.id ?? '')) return

@@ -128,7 +128,8 @@ async function main(): Promise<boolean> {
   await build({
     configFile,
     root: REPO,
-    logLevel: 'warn',
+    // A harness page's graph is not the app's; the app's own build is held clean in the gate.
+    logLevel: 'error',
     clearScreen: false,
     build: {
       outDir,

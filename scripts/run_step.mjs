@@ -14,6 +14,7 @@ export const STRAY_LINE = [
   /\[WebServer\]/,
   /\bproxy (socket )?error\b/i,
   /^\s*\(!\) /, // the bundler's warnings
+  /^\[[A-Z][A-Z_]+\] /, // the bundler's coded warnings ("[INEFFECTIVE_DYNAMIC_IMPORT] …")
   /An empty string \(""\) was passed to the \w+ attribute/,
 ]
 

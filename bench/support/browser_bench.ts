@@ -73,7 +73,9 @@ export async function startBenchRig(options: BenchRigOptions): Promise<BenchRig>
       await build({
         configFile,
         root: REPO,
-        logLevel: 'warn',
+        // A harness page's module graph is not the app's: the dynamic imports the app keeps
+        // on purpose read as ineffective from it. The app's own build is held clean in the gate.
+        logLevel: 'error',
         clearScreen: false,
         build: {
           outDir: dir,

@@ -100,7 +100,9 @@ export async function buildAppForTests(outDir = APP_BUILD_DIR): Promise<void> {
   try {
     const boot = join(REPO, 'src', 'app', 'boot.tsx')
     await build({
-      ...quiet,
+      // The app's build prints its warnings, so that one fails the gate as a stray line.
+      logLevel: 'warn',
+      clearScreen: false,
       configFile: join(REPO, 'vite.config.ts'),
       root: REPO,
       plugins: [exposeModules(paths, (id) => id === boot)],

@@ -7,6 +7,7 @@ import { VideoGift } from '../vesk/plugin/video_gift'
 import type { AppViews } from '../services/app_views_record'
 import { Logger, errorText } from '../utils/track/logger'
 import { lazyViews } from './lazy_views'
+import { VeskComplianceManager } from '../vesk/components/compliance/vesk_compliance_manager'
 
 // The app's views record: every view and opener the layers below call up into, each one
 // loading its module with its first use, so none of them is in the first screen's code.
@@ -70,10 +71,7 @@ function webBridgeViews(): AppViews['webBridge'] {
       ),
     showLoading: (tips) => later('loading tip', () => dialogs().then((d) => d.showLoadingDialog(tips))),
     closeLoading: () => later('loading tip', () => dialogs().then((d) => d.closeLoadingDialog())),
-    copyText: (text, tip) =>
-      import('../vesk/components/compliance/vesk_compliance_manager').then((m) =>
-        m.VeskComplianceManager.setClipBoardData(text, tip),
-      ),
+    copyText: (text, tip) => VeskComplianceManager.setClipBoardData(text, tip),
   }
 }
 

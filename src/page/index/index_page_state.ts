@@ -50,6 +50,7 @@ import { veskReceiveMessagePolicy } from '../../vesk/im_ctrl/vesk_receive_messag
 import { launch } from './index_steps'
 import { VeskIndexPageController } from '../../vesk/pages/home/vesk_index_page_controller'
 import { Routes, type RouteName } from '../../utils/router/route_names'
+import { PayAppleAdapter } from '../../control/sdk/pay_apple_adapter'
 
 // The main index page's state: start-up, the app-wide events it answers, tab switching,
 // the unread total of the Messages tab, and its tear-down. The view draws from the
@@ -233,8 +234,8 @@ export class IndexPageState extends Controller {
     registry.put(new BalanceController())
     // App Store receipts whose verification never got an answer are sent again.
     if (isIOS())
-      void import('../../control/sdk/pay_apple_adapter')
-        .then((m) => m.PayAppleAdapter.getInstance().supplementApplePay())
+      void PayAppleAdapter.getInstance()
+        .supplementApplePay()
         .catch((e: unknown) => Logger.error(`supplementApplePay failed: ${errorText(e)}`))
     registry.put(new BindFamilyLeaderController())
     const user = Crafter.instance.currentUser

@@ -23,6 +23,7 @@ import { VeskSignController } from '../../vesk/vesk_sign/vesk_sign_controller'
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
 import type { AuthenticationAction } from './authentication/authentication_action'
 import { isSignCardShown } from './personal_sign_slot'
+import { PayAppleAdapter } from '../../control/sdk/pay_apple_adapter'
 
 // The state of the "mine" tab: the user's balance and income, the server's rows and VIP
 // card, the banners, the count of unfinished verification items and the new-host guide.
@@ -118,9 +119,7 @@ export class PersonalPageState {
     if (isIOS()) {
       runInAction(() => (this.hideProfit = UserConfigManager.getInstance().userConfig === null))
       this.listen(EventNames.refreshDiamondCount, () => this.handleUpdateBalance())
-      guarded('supplementApplePay', () =>
-        import('../../control/sdk/pay_apple_adapter').then((m) => m.PayAppleAdapter.getInstance().supplementApplePay()),
-      )
+      guarded('supplementApplePay', () => PayAppleAdapter.getInstance().supplementApplePay())
     }
     const rebuild = () => this.rebuild()
     const fetchUser = () => this.handleFetchCurrentUserLatestInfo()
