@@ -5,11 +5,19 @@ import type { RoomInfo } from '../../model/room_info'
 import { errorText, Logger } from '../../utils/track/logger'
 import type { RoomMessage } from '../message/message_records'
 import { roomChatRooms } from './room_chat_room_channel'
-import type { RoomController } from './room_controller'
 
 // The registry of live rooms. Media events reach registered rooms (a room still joining
 // already gets them; `room_engine_callbacks.ts` receives them from the engine); chat-room
 // events reach joined rooms only. A room left while its join runs is never recorded as joined.
+
+/**
+ * What the registry holds. The room controller names its own class here by augmentation
+ * (`declare module './room_agent'` in `room_controller.ts`), so the agent, which the
+ * controller imports, imports nothing of it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RoomRegistryTypes {}
+type RoomController = RoomRegistryTypes extends { readonly room: infer R } ? R : never
 
 export interface RegisterRoomControllerResult {
   errorCode: number

@@ -664,3 +664,10 @@ export class RoomController extends Controller {
     this.sendMessageController.dispose()
   }
 }
+
+// The room registry holds this class; see `RoomRegistryTypes`.
+declare module './room_agent' {
+  interface RoomRegistryTypes {
+    readonly room: RoomController
+  }
+}
