@@ -134,23 +134,37 @@ async function main(rig: BenchRig): Promise<boolean> {
   await page
     .evaluate((path) => import(/* @vite-ignore */ path), '/src/vesk/pages/live_room/vesk_one_live_room.tsx')
     .catch(() => undefined)
-  for (let attempt = 1; ; attempt++) {
-    await page.waitForTimeout(3000)
-    await page.goto(`${rig.appUrl}/`)
-    await page.waitForSelector('main[aria-label="启动页"]')
-    const before = loads
-    await page.evaluate(SETUP, { id: MAN, session, nick: 'bench', gender: 2 })
-    await page.waitForSelector('main[aria-label="主界面"]')
-    // The start page's one-time initialisation starts the media engine; let it settle.
-    await page.waitForTimeout(3000)
-    if (loads === before) break
-    if (attempt === 5) throw new Error('the dev server kept reloading the page during the set-up')
-    console.log('the dev server reloaded the page during the set-up; setting up again')
+  const setUp = async () => {
+    for (let attempt = 1; ; attempt++) {
+      await page.waitForTimeout(3000)
+      await page.goto(`${rig.appUrl}/`)
+      await page.waitForSelector('main[aria-label="启动页"]')
+      const before = loads
+      await page.evaluate(SETUP, { id: MAN, session, nick: 'bench', gender: 2 })
+      await page.waitForSelector('main[aria-label="主界面"]')
+      // The start page's one-time initialisation starts the media engine; let it settle.
+      await page.waitForTimeout(3000)
+      if (loads === before) return
+      if (attempt === 5) throw new Error('the dev server kept reloading the page during the set-up')
+      console.log('the dev server reloaded the page during the set-up; setting up again')
+    }
   }
+  await setUp()
   console.log('start and main page drawn')
 
   // Two rounds first, so the page's code, the engine and the caches are warm, as after a first call.
-  await openAndClose(page, rig, 120_000)
+  // The room's first opening imports what the set-up did not: a reload then takes the room away.
+  for (let attempt = 1; ; attempt++) {
+    const before = loads
+    try {
+      await openAndClose(page, rig, 60_000)
+      break
+    } catch (error) {
+      if (loads === before || attempt === 3) throw error
+      console.log('the dev server reloaded the page in the first round; setting up again')
+      await setUp()
+    }
+  }
   await openAndClose(page, rig)
   // The log keeps its last lines in a bounded ring (about 90 a round): until the ring is
   // full it grows by design, so the measured rounds start once it is.

@@ -12,9 +12,14 @@ const PHOTO = photoPng(1000, 1000, [120, 200, 170])
 
 const mine = (page: Page) => page.getByRole('region', { name: '我的页面' })
 
-/** The fill-in prompt of a profile missing fields: closed, again while the tap guard drops it. */
-async function closePromptIfShown(page: Page): Promise<void> {
+/**
+ * The fill-in prompt a profile missing fields (his height and weight) opens over the editor:
+ * it comes a moment after the editor, so wait for it, then close it, again while the tap
+ * guard drops the tap.
+ */
+async function closePrompt(page: Page): Promise<void> {
   const prompt = page.getByRole('dialog', { name: '完善资料' })
+  await expect(prompt).toBeVisible({ timeout: 15_000 })
   await expect(async () => {
     if ((await prompt.count()) > 0) await prompt.getByRole('button', { name: '关闭' }).click()
     await expect(prompt).toHaveCount(0, { timeout: 1000 })
@@ -47,7 +52,7 @@ test('his avatar and album photo earn the promised diamonds once, and the task c
   await tapOnMineTab(page, mine(page).getByRole('button', { name: '打开我的主页' }), own)
   const editor = page.getByRole('heading', { name: '编辑资料' })
   await tap(own.getByRole('button', { name: '编辑资料' }), editor)
-  await closePromptIfShown(page)
+  await closePrompt(page)
   const hints = page.locator('[data-part="edit-page-reward"]')
   await expect(hints.filter({ hasText: '上传头像+10钻' })).toBeVisible({ timeout: 10_000 })
   await expect(hints.filter({ hasText: '上传相册+10钻' })).toBeVisible()
