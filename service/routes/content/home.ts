@@ -1,7 +1,7 @@
 import { fail, ok, ServiceCode } from '../../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../../http/router'
 import { GREET_LIMIT_BLOCK_DATA, GREET_LIMIT_CODE } from '../../state/content/home_state'
-import { RoomStatus } from '../../state/rooms/rooms'
+import { payerOf, RoomStatus } from '../../state/rooms/rooms'
 import type { ServiceState } from '../../state/state'
 import { Gender, SEED_SUPERVISOR_UID, avatarPngPath, type UserRecord } from '../../state/accounts/users'
 import { ADMIN_PREFIX } from '../admin'
@@ -152,7 +152,7 @@ function liveCallJson(state: ServiceState, liveId: string) {
   const room = state.rooms.get(liveId)
   if (!room) return null
   const star = state.users.get(room.starUid)
-  const guestUid = room.starUid === room.callerUid ? room.calleeUid : room.callerUid
+  const guestUid = payerOf(room)
   const guest = state.users.get(guestUid)
   return {
     id: 0,

@@ -1,6 +1,6 @@
 import { RcConversationType } from '../../../platform/relay/protocol'
 import type { ImRelay } from '../../relay'
-import { RoomStatus, streamIdOf, type CallRoom } from '../../state/rooms/rooms'
+import { payerOf, RoomStatus, streamIdOf, type CallRoom } from '../../state/rooms/rooms'
 import type { ServiceState } from '../../state/state'
 import type { UserRecord } from '../../state/accounts/users'
 import { profileJson } from '../route_support'
@@ -49,12 +49,12 @@ export function pushCallCtrl(
 
 function parties(state: ServiceState, room: CallRoom): { star: UserRecord; payer: UserRecord } | null {
   const star = state.users.get(room.starUid)
-  const payer = state.users.get(room.starUid === room.callerUid ? room.calleeUid : room.callerUid)
+  const payer = state.users.get(payerOf(room))
   return star && payer ? { star, payer } : null
 }
 
 function liveInfoOf(room: CallRoom, callType = 0): Record<string, unknown> {
-  const other = room.starUid === room.callerUid ? room.calleeUid : room.callerUid
+  const other = payerOf(room)
   return {
     room_id: room.roomId,
     live_id: room.liveId,

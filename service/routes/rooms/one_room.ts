@@ -3,14 +3,14 @@ import { fail, ok, ServiceCode, type Envelope } from '../../http/envelope'
 import { answer, type ApiRequest, type ApiRouter } from '../../http/router'
 import type { ImRelay } from '../../relay'
 import type { Relay } from '../../relay/relay'
-import { RoomStatus, streamIdOf, type CallRoom } from '../../state/rooms/rooms'
+import { payerOf, RoomStatus, streamIdOf, type CallRoom } from '../../state/rooms/rooms'
 import { callHistoryRow } from '../../state/rooms/call_history'
 import { callPayment, creditCouponCall, pay } from '../../state/money/money_moves'
 import type { ServiceState } from '../../state/state'
 import { statePart } from '../../state/state_part'
 import { ADMIN_PREFIX } from '../admin'
 import { SERVICE_SENDER_IDS } from '../social/im_admin'
-import { couponFields, payerOf, startCall } from '../../state/rooms/call_coupons'
+import { couponFields, startCall } from '../../state/rooms/call_coupons'
 import { moneyNotices } from '../../state/money/money_notices'
 import { RoomCode, ROOM_MESSAGES } from './room'
 import { profileJson, sessionExpired, textOf } from '../route_support'
@@ -236,9 +236,9 @@ function liveInfo(room: CallRoom): Record<string, unknown> {
     live_id: room.liveId,
     live_type: room.liveType,
     star_uid: room.starUid,
-    user_uid: room.starUid === room.callerUid ? room.calleeUid : room.callerUid,
+    user_uid: payerOf(room),
     star_stream_id: streamIdOf(room, room.starUid),
-    user_stream_id: streamIdOf(room, room.starUid === room.callerUid ? room.calleeUid : room.callerUid),
+    user_stream_id: streamIdOf(room, payerOf(room)),
     price: room.price,
     status: room.status,
     start_time: room.startTime,
@@ -248,7 +248,7 @@ function liveInfo(room: CallRoom): Record<string, unknown> {
 /** The room data the room-opening message carries: the live and both profiles. */
 function roomData(state: ServiceState, room: CallRoom): Record<string, unknown> | null {
   const star = state.users.get(room.starUid)
-  const payer = state.users.get(room.starUid === room.callerUid ? room.calleeUid : room.callerUid)
+  const payer = state.users.get(payerOf(room))
   if (!star || !payer) return null
   return {
     live_info: { ...liveInfo(room), call_type: 0, ...couponFields(room) },

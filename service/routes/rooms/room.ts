@@ -1,12 +1,12 @@
 import { fail, ok, type Envelope } from '../../http/envelope'
 import type { ApiRequest, ApiRouter, DeliveryRule } from '../../http/router'
-import { RoomStatus, type CallRoom, type LiveType } from '../../state/rooms/rooms'
+import { payerOf, RoomStatus, type CallRoom, type LiveType } from '../../state/rooms/rooms'
 import type { ServiceState } from '../../state/state'
 import { callGateVerdict } from '../../state/rooms/call_gates'
 import { Gender, type UserRecord } from '../../state/accounts/users'
 import { badRequest, callPrices, Code, intOf, profileJson, sessionExpired, textOf } from '../route_support'
 import type { RouteContext, RouteGroup } from '../route_group'
-import { canPayStart, couponFields, payerOf, startCall } from '../../state/rooms/call_coupons'
+import { canPayStart, couponFields, startCall } from '../../state/rooms/call_coupons'
 import {
   signalAccepted,
   signalCancelled,
@@ -187,7 +187,7 @@ function callWaitingFor(state: ServiceState, req: ApiRequest): Envelope {
   const waiting = room?.status === RoomStatus.calling && room.calleeUid === me.uid
   if (!room || !(waiting || room.status === RoomStatus.live)) return ok({})
   const star = state.users.get(room.starUid)
-  const payer = state.users.get(room.starUid === room.callerUid ? room.calleeUid : room.callerUid)
+  const payer = state.users.get(payerOf(room))
   if (!star || !payer) return ok({})
   return ok({
     live_info: { ...liveInfo(room), call_type: ORDINARY_CALL_TYPE, ...couponFields(room) },

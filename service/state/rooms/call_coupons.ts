@@ -1,4 +1,4 @@
-import { RoomStatus, type CallRoom } from './rooms'
+import { payerOf, RoomStatus, type CallRoom } from './rooms'
 import type { ServiceState } from '../state'
 
 // A video call's free start: a guest holding video coupons gets the call's first period
@@ -11,11 +11,6 @@ const COUPON_FREE_PERIODS = 1
 
 /** Video 1: coupons are video coupons. */
 const VIDEO = 1
-
-/** The paying side of a call: the side that is not the star. */
-export function payerOf(room: Readonly<CallRoom>): number {
-  return room.starUid === room.callerUid ? room.calleeUid : room.callerUid
-}
 
 /** Whether `payer` can start a call of that kind and price: the first period's diamonds, or a video coupon. */
 export function canPayStart(state: ServiceState, payer: number, liveType: number, price: number): boolean {

@@ -33,6 +33,11 @@ export interface CallRoom {
   freePeriods: number
 }
 
+/** The paying side of a call: the side that is not the star. */
+export function payerOf(room: Readonly<CallRoom>): number {
+  return room.starUid === room.callerUid ? room.calleeUid : room.callerUid
+}
+
 export class RoomTable {
   readonly #byLiveId = new Map<string, CallRoom>()
 
