@@ -19,13 +19,13 @@ import { chromium, type BrowserContext, type Locator, type Page } from 'playwrig
 import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/support/chromium'
 import { FIXED_SMS_CODE } from '../service/state/state'
+import { sized } from './support/bench_mode'
 import { median, runBenchMain, tearDownBench } from './support/bench_util'
 import { buildAndServe } from './support/cold_start'
 import { startServiceProcess, type ServiceProcess } from './support/service_process'
 import { PHONE_NUMBER } from './support/stored_login'
 
-const SHORT = Boolean(process.env.BENCH_SHORT)
-const RUNS = SHORT ? 1 : Number(process.env.LH_RUNS ?? 5)
+const RUNS = sized(Number(process.env.LH_RUNS ?? 5), 1)
 const CPUS = process.env.LH_CPUS ?? '0-3'
 const KEEP = process.env.LH_KEEP
 const TRACES = Boolean(KEEP && process.env.LH_TRACES)
@@ -288,10 +288,6 @@ async function main(): Promise<boolean> {
   // A stored sign-in that ends on the start page measured the wrong page.
   if (signedIn.some((r) => !r.finalDisplayedUrl.startsWith(app.url))) throw new Error('a run left the app')
   console.log(`\nload average at the end: ${load()}`)
-  if (SHORT) {
-    console.log('short mode: no verdict')
-    return true
-  }
   const okOut = judge('start page', [
     [`Performance ≥ ${GOALS.signedOut.performance}`, out.performance >= GOALS.signedOut.performance],
     [`Accessibility ≥ ${GOALS.signedOut.accessibility}`, out.accessibility >= GOALS.signedOut.accessibility],

@@ -16,11 +16,11 @@ import WebSocket from 'ws'
 import { RcConversationType, RELAY_PATH } from '../platform/relay/protocol'
 import { createService, type Service } from '../service/app'
 import { runBenchMain } from './support/bench_util'
+import { sized } from './support/bench_mode'
 
-const SHORT = process.env.BENCH_SHORT === '1'
-const SECONDS = SHORT ? 4 : Number(process.env.RELAY_SOAK_SECONDS ?? 180)
+const SECONDS = sized(Number(process.env.RELAY_SOAK_SECONDS ?? 180), 4)
 /** Phones cycling side by side, each its own user. */
-const CLIENTS = SHORT ? 2 : 8
+const CLIENTS = sized(8, 2)
 const PACKAGE = 20
 /** Distinct characters per message, so no two messages share a string. */
 const CHARS = 2_000
@@ -138,7 +138,6 @@ async function main(): Promise<boolean> {
       `${svc.relay.connectionCount} connections left`,
   )
   console.log(`heap after a forced collection: ${before.toFixed(1)} MB before, ${after.toFixed(1)} MB after`)
-  if (SHORT) return left === 0
   const ok = left === 0 && svc.relay.connectionCount === 0 && after - before <= GROWTH_MB
   console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
