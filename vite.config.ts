@@ -227,6 +227,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     manifest: true,
+    // No preload links for a dynamic import's chunks: the browser fetches a chunk's imports as
+    // soon as it has the chunk, and appending a link per chunk cost the main thread more in
+    // the start-up's long tasks than the round trip it saved (measured with Lighthouse).
+    modulePreload: false,
     rolldownOptions: {
       output: {
         // The start-up code in two files that stream in and compile on background threads side

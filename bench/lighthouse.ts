@@ -10,7 +10,8 @@
 // median run by script, and judges the medians against the goals below.
 // LH_RUNS sets the runs per page (5); BENCH_SHORT=1 is one run per page and no verdict;
 // LH_CPUS the cores (taskset list, "0-3"); LH_KEEP=<dir> keeps every report there, with
-// each run's trace too when LH_TRACES=1.
+// each run's trace too when LH_TRACES=1, with V8's sampling profile in it when LH_PROFILE=1
+// (a diagnosis aid: the profiler's cost moves the figures).
 import { spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
@@ -29,6 +30,7 @@ const RUNS = sized(Number(process.env.LH_RUNS ?? 5), 1)
 const CPUS = process.env.LH_CPUS ?? '0-3'
 const KEEP = process.env.LH_KEEP
 const TRACES = Boolean(KEEP && process.env.LH_TRACES)
+const PROFILE = TRACES && Boolean(process.env.LH_PROFILE)
 const DEADLINE_MS = 40 * 60_000
 const RUN_TIMEOUT_MS = 180_000
 const LIGHTHOUSE = join(import.meta.dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js')
@@ -153,6 +155,7 @@ async function lighthouse(url: string, out: string, profile: string | null): Pro
     `--output-path=${out}`,
     ...(profile ? ['--disable-storage-reset'] : []),
     ...(TRACES ? ['--save-assets'] : []),
+    ...(PROFILE ? ['--additional-trace-categories=disabled-by-default-v8.cpu_profiler'] : []),
   ]
   const child = spawn('taskset', args, { stdio: ['ignore', 'ignore', 'pipe'] })
   let stderr = ''

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setErrorReporter } from '../state/report'
 import { inProcessRelay } from '../../test/support/relay'
 import { defaultSqliteDriver, SqliteOpener } from '../storage'
-import { PersistedSqlJsDatabase, type ByteStore } from '../storage/sqlite/sqljs_persisted'
+import { PersistedSqlJsDatabase, type ByteStore, type StoredImage } from '../storage/sqlite/sqljs_persisted'
 import { loadSqlJsForNode } from '../storage/sqlite/sqljs_node'
 import type { RongMessage } from './definitions'
 import { RongCloudIm } from '.'
@@ -160,14 +160,14 @@ describe('RongCloud stand-in', () => {
   describe('saves what it reports', () => {
     /** The saved images, as a browser's IndexedDB would keep them. */
     class SavedImages implements ByteStore {
-      readonly images = new Map<string, Uint8Array>()
+      readonly images = new Map<string, StoredImage>()
       saves = 0
       load(name: string) {
         return Promise.resolve(this.images.get(name) ?? null)
       }
-      save(name: string, bytes: Uint8Array) {
+      save(name: string, image: StoredImage) {
         this.saves++
-        this.images.set(name, bytes.slice())
+        this.images.set(name, { ...image, bytes: image.bytes.slice() })
         return Promise.resolve()
       }
     }
@@ -181,7 +181,7 @@ describe('RongCloud stand-in', () => {
         new SqliteOpener((name, onClose) => PersistedSqlJsDatabase.open(sql, name, images, { onClose })),
       )
       const unreadSaved = (from: number): number => {
-        const bytes = images.images.get(`rongcloud_${A}.db`)
+        const bytes = images.images.get(`rongcloud_${A}.db`)?.bytes
         if (!bytes) return -1
         const db = new sql.Database(bytes)
         try {

@@ -101,6 +101,15 @@ describe('the conversation list from the store', () => {
     expect(steps.some((s) => s.includes('TEMP B-TREE'))).toBe(false)
   })
 
+  it('finds the sends to fail on opening from their index, not by reading every message', async () => {
+    const db = await openDb()
+    await RongStore.open(db, ME)
+    const plan = await db.query(
+      'EXPLAIN QUERY PLAN UPDATE message SET sent_status = 20 WHERE direction = 1 AND sent_status = 10',
+    )
+    expect(plan.map((row) => String(row.detail))).toEqual([expect.stringContaining('USING INDEX message_sending')])
+  })
+
   it("a store of the first version gets its conversations' times and keeps its order", async () => {
     const db = await openDb()
     // The first version's tables, with two conversations in it.

@@ -10,12 +10,18 @@ import { objectFlags } from './object_flags'
 
 const CONVERSATION_BY_TIME = 'CREATE INDEX conversation_by_time ON conversation (conversation_type, sent_time)'
 
+/**
+ * The sends under way, which opening the store fails: without it each start of the app read
+ * every message of the store to find the few.
+ */
+const SENDING = 'CREATE INDEX message_sending ON message (sent_status) WHERE direction = 1 AND sent_status = 10'
+
 /** The latest message's time of every conversation (0 for one without messages). */
 const SET_SENT_TIMES = `UPDATE conversation SET sent_time = COALESCE((SELECT m.sent_time FROM message m
   WHERE m.message_id = conversation.latest_message_id), 0)`
 
 const SCHEMA: MigrationPlan = {
-  version: 2,
+  version: 3,
   create: [
     `CREATE TABLE message (
       message_id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -42,6 +48,7 @@ const SCHEMA: MigrationPlan = {
       PRIMARY KEY (conversation_type, target_id)
     )`,
     CONVERSATION_BY_TIME,
+    SENDING,
   ],
   steps: [
     {
@@ -53,6 +60,7 @@ const SCHEMA: MigrationPlan = {
         await tx.execute(CONVERSATION_BY_TIME)
       },
     },
+    { from: 2, to: 3, run: (tx) => tx.execute(SENDING) },
   ],
 }
 

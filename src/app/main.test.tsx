@@ -41,8 +41,8 @@ describe('main', () => {
     expect(await screen.findByRole('main', { name: '启动页' })).toBeVisible()
   })
 
-  it('commits the first page within its own task, so the start-up chain starts without a frame in between', () => {
-    expect(drawnAtOnce).toBe(true)
+  it('leaves the first commit to a task after the one that loads the code, not one long task for both', () => {
+    expect(drawnAtOnce).toBe(false)
   })
 
   it('logs an uncaught error in three info lines, and the app keeps running', async () => {

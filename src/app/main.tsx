@@ -1,4 +1,3 @@
-import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { appLifecycle } from '../../platform/lifecycle'
 import { initPlatform } from '../../platform/platform'
@@ -9,7 +8,6 @@ import { installImageFallback } from '../components/image_fallback'
 import { maskText } from '../utils/track/log_mask'
 import { wireAppServices } from './app_wiring'
 import { MyApp } from './my_app'
-import { startShellShowsChoices } from '../page/login/start_shell'
 import { Logger, errorText, installLoggerChannel } from '../utils/track/logger'
 
 /** Receives every uncaught error: the thrown value and its stack text. */
@@ -89,13 +87,9 @@ function runApp(onError: AppErrorHandler): void {
     onUncaughtError: reactErrorHandler(onError),
     onCaughtError: reactErrorHandler(onError),
   })
-  const render = () => root.render(<MyApp />)
-  // Under the splash the first commit runs in this task, its effects with it: the start
-  // page's chain sends its first request now, not a scheduler task and a painted frame
-  // later. Under the choices drawn already, the render stays a task of its own, so a tap on
-  // them is taken in between.
-  if (startShellShowsChoices()) render()
-  else flushSync(render)
+  // A task of its own, its effects in the next: the first commit in the task that loaded the
+  // app's code, effects and all, was the longest task of a restored login's start.
+  root.render(<MyApp />)
 }
 
 export function main(): void {

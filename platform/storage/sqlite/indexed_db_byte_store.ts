@@ -1,7 +1,8 @@
-import type { ByteStore } from './sqljs_persisted'
+import type { ByteStore, StoredImage } from './sqljs_persisted'
 
-// Database images in IndexedDB: one record per file name. IndexedDB holds far more than
-// localStorage and stores bytes without a text encoding.
+// Database images in IndexedDB: one record per file name, the bytes and their digest in one
+// value (so one write keeps both). IndexedDB holds far more than localStorage and stores
+// bytes without a text encoding. Records of older versions are the bare bytes.
 
 const DB_NAME = 'tarsel_sqlite'
 const STORE = 'images'
@@ -11,19 +12,30 @@ export class IndexedDbByteStore implements ByteStore {
 
   constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
 
-  async load(name: string): Promise<Uint8Array | null> {
+  async load(name: string): Promise<StoredImage | null> {
     const db = await this.db()
     const value: unknown = await request<unknown>(db.transaction(STORE, 'readonly').objectStore(STORE).get(name))
     if (value === undefined) return null
-    if (value instanceof Uint8Array) return value
-    if (value instanceof ArrayBuffer) return new Uint8Array(value)
+    const bytes = bytesOf(value)
+    if (bytes) return { bytes }
+    if (typeof value === 'object' && value !== null) {
+      const record = value as { bytes?: unknown; digest?: unknown }
+      const recordBytes = bytesOf(record.bytes)
+      if (recordBytes)
+        return typeof record.digest === 'string'
+          ? { bytes: recordBytes, digest: record.digest }
+          : { bytes: recordBytes }
+    }
     throw new Error(`stored image of ${name} is not bytes`)
   }
 
-  async save(name: string, bytes: Uint8Array): Promise<void> {
+  async save(name: string, image: StoredImage): Promise<void> {
     const db = await this.db()
     const tx = db.transaction(STORE, 'readwrite')
-    tx.objectStore(STORE).put(bytes, name)
+    tx.objectStore(STORE).put(
+      image.digest === undefined ? { bytes: image.bytes } : { bytes: image.bytes, digest: image.digest },
+      name,
+    )
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve()
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'))
@@ -46,6 +58,12 @@ export class IndexedDbByteStore implements ByteStore {
     })
     return this.opening
   }
+}
+
+function bytesOf(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value
+  if (value instanceof ArrayBuffer) return new Uint8Array(value)
+  return null
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {

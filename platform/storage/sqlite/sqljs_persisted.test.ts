@@ -1,7 +1,7 @@
 import type { SqlJsStatic } from 'sql.js'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageLogger } from '../log'
-import { PersistedSqlJsDatabase, type ByteStore } from './sqljs_persisted'
+import { PersistedSqlJsDatabase, digestOf, type ByteStore, type StoredImage } from './sqljs_persisted'
 import { loadSqlJsForNode } from './sqljs_node'
 
 let SQL: SqlJsStatic
@@ -10,21 +10,21 @@ beforeAll(async () => {
 })
 
 class FakeByteStore implements ByteStore {
-  readonly images = new Map<string, Uint8Array>()
+  readonly images = new Map<string, StoredImage>()
   saves = 0
   failSaves = 0
 
-  load(name: string): Promise<Uint8Array | null> {
+  load(name: string): Promise<StoredImage | null> {
     return Promise.resolve(this.images.get(name) ?? null)
   }
 
-  save(name: string, bytes: Uint8Array): Promise<void> {
+  save(name: string, image: StoredImage): Promise<void> {
     if (this.failSaves > 0) {
       this.failSaves--
       return Promise.reject(new Error('quota exceeded'))
     }
     this.saves++
-    this.images.set(name, bytes.slice())
+    this.images.set(name, { ...image, bytes: image.bytes.slice() })
     return Promise.resolve()
   }
 }
@@ -109,9 +109,19 @@ describe('PersistedSqlJsDatabase', () => {
     return Promise.resolve(bytes)
   }
 
+  /** A whole database, stored under the digest of other bytes: changed since its save. */
+  async function changedSinceSaved(): Promise<StoredImage> {
+    const db = new SQL.Database()
+    db.exec('CREATE TABLE other (v TEXT)')
+    const bytes = db.export()
+    db.close()
+    return { bytes, digest: (await digestOf(new Uint8Array([1, 2, 3])))! }
+  }
+
   it.each([
-    ['not a database at all', () => Promise.resolve(new TextEncoder().encode('garbage '.repeat(600)))],
-    ['a database with damaged pages', damagedImage],
+    ['not a database at all', () => Promise.resolve({ bytes: new TextEncoder().encode('garbage '.repeat(600)) })],
+    ['a database with damaged pages', async () => ({ bytes: await damagedImage() })],
+    ['a database whose bytes differ from those saved', changedSinceSaved],
   ])('replaces a stored image that is %s with a fresh database, and logs it', async (_label, image) => {
     const store = new FakeByteStore()
     store.images.set('p.db', await image())
@@ -124,6 +134,24 @@ describe('PersistedSqlJsDatabase', () => {
     const again = await PersistedSqlJsDatabase.open(SQL, 'p.db', store)
     expect(await again.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 't' }])
     expect(error).toHaveBeenCalledTimes(1)
+  })
+
+  it('saves each image with its digest, and opens an image that still matches it without reading every page', async () => {
+    const store = new FakeByteStore()
+    const db = await seeded(store)
+    await db.run('INSERT INTO t (name) VALUES (?)', ['小明'])
+    await db.flush()
+    const saved = store.images.get('p.db')!
+    expect(saved.digest).toBe(await digestOf(saved.bytes))
+    const exec = vi.spyOn(SQL.Database.prototype, 'exec')
+    const again = await PersistedSqlJsDatabase.open(SQL, 'p.db', store)
+    expect(await again.query('SELECT name FROM t')).toEqual([{ name: '小明' }])
+    expect(exec.mock.calls.map(([sql]) => sql)).not.toContain('PRAGMA quick_check')
+    // An image saved before images carried a digest is still checked page by page.
+    store.images.set('p.db', { bytes: saved.bytes })
+    await PersistedSqlJsDatabase.open(SQL, 'p.db', store)
+    expect(exec.mock.calls.map(([sql]) => sql)).toContain('PRAGMA quick_check')
+    expect(error).not.toHaveBeenCalled()
   })
 
   it('starts fresh when the byte store cannot be read', async () => {

@@ -2,10 +2,17 @@ import type { Database, SqlJsStatic } from 'sql.js'
 import { errorText, log } from '../log'
 import { SqlJsDatabase } from './sqljs_database'
 
-/** Where a browser keeps database images: one byte array per file name. */
+/** A saved database image, with the SHA-256 of its bytes (hex) taken when it was saved. */
+export interface StoredImage {
+  bytes: Uint8Array
+  /** Absent for an image saved before images carried one, or where the page has no digest. */
+  digest?: string
+}
+
+/** Where a browser keeps database images: one record per file name, written whole. */
 export interface ByteStore {
-  load(name: string): Promise<Uint8Array | null>
-  save(name: string, bytes: Uint8Array): Promise<void>
+  load(name: string): Promise<StoredImage | null>
+  save(name: string, image: StoredImage): Promise<void>
 }
 
 export interface PersistOptions {
@@ -90,7 +97,8 @@ export class PersistedSqlJsDatabase extends SqlJsDatabase {
   private async save(): Promise<void> {
     try {
       const bytes = await this.exportBytes()
-      await this.store.save(this.name, bytes)
+      const digest = await digestOf(bytes)
+      await this.store.save(this.name, digest === undefined ? { bytes } : { bytes, digest })
     } catch (err) {
       // Kept dirty, so the next write (or flush) tries again.
       this.dirtySince ??= Date.now()
@@ -99,17 +107,36 @@ export class PersistedSqlJsDatabase extends SqlJsDatabase {
   }
 }
 
+/**
+ * The SHA-256 of the bytes, in hex; undefined where the page has no Web Crypto (an insecure
+ * origin). The browser hashes off the main thread.
+ */
+export async function digestOf(bytes: Uint8Array): Promise<string | undefined> {
+  const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined
+  if (!subtle) return undefined
+  const hash = new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>))
+  return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 async function loadImage(sql: SqlJsStatic, name: string, store: ByteStore): Promise<Database> {
-  let bytes: Uint8Array | null
+  let image: StoredImage | null
   try {
-    bytes = await store.load(name)
+    image = await store.load(name)
   } catch (err) {
     log.error(`sqlite ${name}: reading the stored image failed (${errorText(err)}); starting a fresh database`)
     return new sql.Database()
   }
-  if (bytes === null || bytes.length === 0) return new sql.Database()
+  if (image === null || image.bytes.length === 0) return new sql.Database()
   try {
-    return openCheckedImage(sql, bytes)
+    // An image whose bytes are still those of its save was a whole database then: its
+    // digest is checked off the main thread, and the page-by-page check (a long task on a
+    // large store) is left for images without one.
+    if (image.digest !== undefined) {
+      const now = await digestOf(image.bytes)
+      if (now === image.digest) return new sql.Database(image.bytes)
+      if (now !== undefined) throw new Error('the bytes differ from those saved')
+    }
+    return openCheckedImage(sql, image.bytes)
   } catch (err) {
     log.error(`sqlite ${name}: the stored image is corrupt (${errorText(err)}); starting a fresh database`)
     return new sql.Database()

@@ -25,7 +25,7 @@ import {
   sortAndCountItems,
   type ImConversationItemController,
 } from './im_conversation_item_controller'
-import { PersistedSqlJsDatabase, type ByteStore } from '../../../platform/storage/sqlite/sqljs_persisted'
+import { PersistedSqlJsDatabase, type ByteStore, type StoredImage } from '../../../platform/storage/sqlite/sqljs_persisted'
 import { loadSqlJsForNode } from '../../../platform/storage/sqlite/sqljs_node'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { ImConversationClearing } from '../../control/im/im_conversation_clearing'
@@ -556,10 +556,10 @@ describe('order and totals kept as rows change', () => {
 
   it("after the IM stand-in reloads its saved store, the list's counts are the saved ones", async () => {
     /** The saved images, as a browser's IndexedDB keeps them across a restart. */
-    const images = new Map<string, Uint8Array>()
+    const images = new Map<string, StoredImage>()
     const saved: ByteStore = {
       load: (name) => Promise.resolve(images.get(name) ?? null),
-      save: (name, bytes) => Promise.resolve(void images.set(name, bytes.slice())),
+      save: (name, image) => Promise.resolve(void images.set(name, { ...image, bytes: image.bytes.slice() })),
     }
     const sql = await loadSqlJsForNode()
     const persisted = () =>
