@@ -119,7 +119,9 @@ function startupCompileHint(): Plugin {
     // After writing: Vite puts its own preamble at the top of the chunk late in the build.
     writeBundle(options, bundle) {
       // The entry and every chunk it imports statically: all of them run before the first frame.
-      // So does the main page's code on a restored login.
+      // Not the main page's code: most of it runs only as its screens are used, and with the
+      // hint a restored login's start spent a long task on the main thread taking in the
+      // compiled code of all of it (measured with Lighthouse).
       const initial = new Set<string>()
       const visit = (name: string) => {
         const chunk = bundle[name]
@@ -127,11 +129,7 @@ function startupCompileHint(): Plugin {
         initial.add(name)
         for (const imported of chunk.imports) visit(imported)
       }
-      // The main page loads beside the start page (see `preloadPage`) and runs as soon as a login leads there.
-      for (const file of Object.values(bundle)) {
-        if (file.type !== 'chunk') continue
-        if (file.isEntry || file.moduleIds.includes(MAIN_PAGE)) visit(file.fileName)
-      }
+      for (const file of Object.values(bundle)) if (file.type === 'chunk' && file.isEntry) visit(file.fileName)
       // The app's code, which the entry loads, runs right behind the first frame.
       for (const name of appChunks(bundle)) visit(name)
       for (const file of Object.values(bundle)) {

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { Suspense, lazy, useEffect } from 'react'
+import { Suspense, lazy, startTransition, useEffect, useState } from 'react'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375, ScreenScaler, onScreenMetricsChanged, screenMetrics } from '../../../platform/screen'
 import { useController } from '../../../platform/state'
@@ -160,7 +160,19 @@ const BottomBar = observer(function BottomBar({ state, tabKeys }: { state: Index
   )
 })
 
+/**
+ * False in the page's first commit, true from a transition right after it: the tab pages
+ * then render in slices the browser can break into, and their effects (their first
+ * requests) run in a task of their own, not in one long task with the page's first commit.
+ */
+function useAfterFirstCommit(): boolean {
+  const [after, setAfter] = useState(false)
+  useEffect(() => startTransition(() => setAfter(true)), [])
+  return after
+}
+
 const TabPages = observer(function TabPages({ state, tabKeys }: { state: IndexPageState; tabKeys: string[] }) {
+  const pagesShown = useAfterFirstCommit()
   const visibleKey = tabKeys[state.pageViewIndex]
   useEffect(() => {
     if (visibleKey !== undefined) runInAction(() => state.builtTabPages.set(visibleKey, true))
@@ -184,7 +196,7 @@ const TabPages = observer(function TabPages({ state, tabKeys }: { state: IndexPa
                 bottomNavigationBarHeight() + (screenMetrics().safeArea.bottom > 0 ? scaler().setWidth(8) : 0),
             }}
           >
-            <Page />
+            {pagesShown ? <Page /> : null}
           </div>
         )
       })}
