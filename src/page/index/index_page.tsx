@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { Suspense, lazy, startTransition, useEffect, useState } from 'react'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375, ScreenScaler, onScreenMetricsChanged, screenMetrics } from '../../../platform/screen'
+import { afterFirstScreen } from '../../../platform/ui/first_screen'
 import { useController } from '../../../platform/state'
 import { Crafter } from '../../model/crafter'
 import { AutoUpdateWrap } from '../../components/auto_update/auto_update_wrap'
@@ -22,7 +23,7 @@ import type { VeskIndexPageController } from '../../vesk/pages/home/vesk_index_p
 import './index_page.css'
 import { Routes } from '../../utils/router/route_names'
 
-// The warm-up web view loads after the page's first frame, with the web-page code.
+// The warm-up web view loads once the start is over, with the web-page code.
 const PreloadWebView = lazy(() =>
   import('../../components/webview/preload_web_view').then((m) => ({ default: m.PreloadWebView })),
 )
@@ -171,6 +172,38 @@ function useAfterFirstCommit(): boolean {
   return after
 }
 
+/** The longest the warm-up web view waits for an idle moment once the first screen is up. */
+const WARM_UP_IDLE_WAIT_MS = 3000
+
+/**
+ * True once the start is over: the first screen is up and the page has an idle moment. A
+ * web view is a document of its own; made in the middle of the start, it was part of one of
+ * its long tasks.
+ */
+function useStartOver(): boolean {
+  const [over, setOver] = useState(false)
+  useEffect(() => {
+    let live = true
+    let cancel = () => {}
+    void afterFirstScreen().then(() => {
+      if (!live) return
+      const show = () => setOver(true)
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(show, { timeout: WARM_UP_IDLE_WAIT_MS })
+        cancel = () => cancelIdleCallback(id)
+      } else {
+        const id = setTimeout(show, 0)
+        cancel = () => clearTimeout(id)
+      }
+    })
+    return () => {
+      live = false
+      cancel()
+    }
+  }, [])
+  return over
+}
+
 const TabPages = observer(function TabPages({ state, tabKeys }: { state: IndexPageState; tabKeys: string[] }) {
   const pagesShown = useAfterFirstCommit()
   const visibleKey = tabKeys[state.pageViewIndex]
@@ -241,6 +274,7 @@ export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPagePro
   // The layers' code is fetched behind the first frame: asked for in it, the page first
   // spent its frame naming their chunks for preloading.
   const painted = usePainted()
+  const startOver = useStartOver()
   void state.buildCount
   const tabKeys = state.buildTabKeys()
   const onPersonal = PrivacyGlobalManager.getInstance().getCurrentTabPageName() === TAB_PERSONAL
@@ -257,7 +291,7 @@ export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPagePro
         </div>
       ) : null}
       <div className="index-page__preload" data-layer="preload-web-view">
-        <Suspense fallback={null}>{painted ? <PreloadWebView /> : null}</Suspense>
+        <Suspense fallback={null}>{startOver ? <PreloadWebView /> : null}</Suspense>
       </div>
       <FloatScreenLayer controller={state.indexPageController} painted={painted} />
     </main>
