@@ -32,9 +32,10 @@ interface Relay {
   state: { imCredentials: { issue(uid: number): { rcToken: string } } }
   im: { rc: { post(post: Record<string, unknown>): unknown; mailboxSize(uid: number): number } }
 }
+type StoredImage = { bytes: Uint8Array; digest?: string }
 type ByteStoreLike = {
-  load(name: string): Promise<Uint8Array | null>
-  save(name: string, b: Uint8Array): Promise<void>
+  load(name: string): Promise<StoredImage | null>
+  save(name: string, image: StoredImage): Promise<void>
 }
 const paths = {
   im: '../platform/rongcloud',
@@ -65,16 +66,16 @@ const TOLD_P95_GOAL_MS = 100
 const FRAME_MS = 16
 
 class CountingStore {
-  readonly images = new Map<string, Uint8Array>()
+  readonly images = new Map<string, StoredImage>()
   saves = 0
   bytes = 0
   load(name: string) {
     return Promise.resolve(this.images.get(name) ?? null)
   }
-  save(name: string, bytes: Uint8Array) {
+  save(name: string, image: StoredImage) {
     this.saves++
-    this.bytes += bytes.length
-    this.images.set(name, bytes.slice())
+    this.bytes += image.bytes.length
+    this.images.set(name, { ...image, bytes: image.bytes.slice() })
     return Promise.resolve()
   }
 }

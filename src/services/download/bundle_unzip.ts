@@ -1,4 +1,4 @@
-import { Unzip, UnzipInflate, type UnzipFile } from 'fflate'
+import type { UnzipFile } from 'fflate'
 import { readChunks, type FileStore, type FileWriter } from '../../../platform/storage'
 import type { FileLocation } from '../../tool/encrypt'
 import { errorText } from '../../utils/track/logger'
@@ -140,6 +140,8 @@ async function unpackToScratch(
 ): Promise<{ ok: true; staged: Staged[] } | Failure> {
   const info = await files.stat(zip.root, zip.path)
   if (info === null || info.kind !== 'file') return { ok: false, kind: 'decode', error: 'no archive file' }
+  // The inflater builds its tables when its module is evaluated: it loads with the first archive.
+  const { Unzip, UnzipInflate } = await import('fflate')
   const declared = await declaredEntries(files, zip, info.size)
   if (typeof declared === 'object' && declared !== null) return declared
   const archiveBound = RATIO_FREE_BYTES + MAX_UNPACK_RATIO * info.size
