@@ -25,7 +25,11 @@ import {
   sortAndCountItems,
   type ImConversationItemController,
 } from './im_conversation_item_controller'
-import { PersistedSqlJsDatabase, type ByteStore, type StoredImage } from '../../../platform/storage/sqlite/sqljs_persisted'
+import {
+  PersistedSqlJsDatabase,
+  type ByteStore,
+  type StoredImage,
+} from '../../../platform/storage/sqlite/sqljs_persisted'
 import { loadSqlJsForNode } from '../../../platform/storage/sqlite/sqljs_node'
 import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
 import { ImConversationClearing } from '../../control/im/im_conversation_clearing'
