@@ -172,13 +172,15 @@ function useAfterFirstCommit(): boolean {
   return after
 }
 
-/** The longest the warm-up web view waits for an idle moment once the first screen is up. */
+/** How long after the first screen the start's own loads and requests take, about. */
+const START_OVER_MS = 5000
+/** The longest the warm-up web view then waits for an idle moment. */
 const WARM_UP_IDLE_WAIT_MS = 3000
 
 /**
- * True once the start is over: the first screen is up and the page has an idle moment. A
- * web view is a document of its own; made in the middle of the start, it was part of one of
- * its long tasks.
+ * True once the start is over: a while after the first screen, in an idle moment. A web view
+ * is a document of its own, made in one task of about thirty milliseconds; in the middle of
+ * the start, between its requests, that was one of its longest tasks.
  */
 function useStartOver(): boolean {
   const [over, setOver] = useState(false)
@@ -188,13 +190,13 @@ function useStartOver(): boolean {
     void afterFirstScreen().then(() => {
       if (!live) return
       const show = () => setOver(true)
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(show, { timeout: WARM_UP_IDLE_WAIT_MS })
-        cancel = () => cancelIdleCallback(id)
-      } else {
-        const id = setTimeout(show, 0)
-        cancel = () => clearTimeout(id)
-      }
+      const timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') {
+          const id = requestIdleCallback(show, { timeout: WARM_UP_IDLE_WAIT_MS })
+          cancel = () => cancelIdleCallback(id)
+        } else show()
+      }, START_OVER_MS)
+      cancel = () => clearTimeout(timer)
     })
     return () => {
       live = false

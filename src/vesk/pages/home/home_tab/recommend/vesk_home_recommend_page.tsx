@@ -1,7 +1,7 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react'
 import { Crafter } from '../../../../../model/crafter'
 import { assetUrl } from '../../../../../assets/manifest'
 import { userAction } from '../../../../../api/user_action'
@@ -425,6 +425,10 @@ const WindowedRows = observer(function WindowedRows({
     rangeExtractor,
     // Nothing is built beyond what is on screen.
     overscan: 0,
+    // The window's first rows from the screen's size, so its first measure (in the commit,
+    // before the browser has laid the rows out) finds them drawn, not a render to do again
+    // inside that commit.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   })
   const items = virtualizer.getVirtualItems()
   const first = items[0]?.index ?? -1
@@ -484,8 +488,11 @@ export const RecommendList = observer(function RecommendList({
 }: {
   controller: VeskHomeRecommendController
 }) {
-  // Kept as state: the rows attach to the scroller once it exists.
+  // Kept as state: the rows attach to the scroller once it exists. Set in a transition: set
+  // from the ref during the commit that made the scroller, the rows rendered in that same
+  // task, one long task with the page around them.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
+  const attachScroller = useCallback((el: HTMLDivElement | null) => startTransition(() => setScroller(el)), [])
   useEffect(() => {
     const el = scroller
     if (!el) return
@@ -516,7 +523,7 @@ export const RecommendList = observer(function RecommendList({
   }, [controller, scroller])
   return (
     <div
-      ref={setScroller}
+      ref={attachScroller}
       role="list"
       aria-label="推荐列表"
       data-part="recommend-list"
