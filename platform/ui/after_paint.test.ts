@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PAINT_WAIT_MS, afterNextPaint } from './after_paint'
+import { PAINT_WAIT_MS, afterNextPaint, whenIdle } from './after_paint'
 
 describe('afterNextPaint', () => {
   let frames: (() => void)[]
@@ -43,6 +43,53 @@ describe('afterNextPaint', () => {
     // The frame that comes later changes nothing.
     frames.shift()!()
     vi.advanceTimersByTime(PAINT_WAIT_MS)
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('whenIdle', () => {
+  let idle: (() => void)[]
+  beforeEach(() => {
+    vi.useFakeTimers()
+    idle = []
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback))
+    vi.stubGlobal('cancelIdleCallback', (id: number) => {
+      idle[id - 1] = () => {}
+    })
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('runs once, at the idle moment or at the wait, whichever comes first, and not when cancelled', () => {
+    const early = vi.fn()
+    whenIdle(early, 200)
+    idle[0]!()
+    vi.advanceTimersByTime(200)
+    expect(early).toHaveBeenCalledTimes(1)
+
+    const busy = vi.fn()
+    whenIdle(busy, 200)
+    vi.advanceTimersByTime(199)
+    expect(busy).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    idle[1]!()
+    expect(busy).toHaveBeenCalledTimes(1)
+
+    const cancelled = vi.fn()
+    whenIdle(cancelled, 200)()
+    idle[2]!()
+    vi.advanceTimersByTime(200)
+    expect(cancelled).not.toHaveBeenCalled()
+  })
+
+  it('runs in the next task where the engine has no idle callbacks', () => {
+    vi.stubGlobal('requestIdleCallback', undefined)
+    const run = vi.fn()
+    whenIdle(run, 200)
+    expect(run).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
     expect(run).toHaveBeenCalledTimes(1)
   })
 })

@@ -31,3 +31,29 @@ export function afterNextPaint(run: () => void): () => void {
     if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
   }
 }
+
+/**
+ * Runs `run` once, when the page is next idle: after the tasks already queued (a commit's
+ * effects among them), so work started here runs in a task of its own. It runs after
+ * `timeoutMs` at the latest, and in the next task where the engine has no idle callbacks.
+ * Returns the cancel.
+ */
+export function whenIdle(run: () => void, timeoutMs: number): () => void {
+  const idle = typeof requestIdleCallback === 'function'
+  let done = false
+  let id: number | undefined
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    if (id !== undefined) cancelIdleCallback(id)
+    run()
+  }
+  const timer = setTimeout(once, idle ? timeoutMs : 0)
+  if (idle) id = requestIdleCallback(once)
+  return () => {
+    done = true
+    clearTimeout(timer)
+    if (id !== undefined) cancelIdleCallback(id)
+  }
+}

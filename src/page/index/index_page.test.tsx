@@ -24,9 +24,11 @@ import {
   QUIT_CANCEL_TEXT,
   QUIT_CONFIRM_TEXT,
   QUIT_DIALOG_TITLE,
+  START_OVER_MS,
   bottomNavigationBarHeight,
   floatScreenMsgPaddingBottom,
 } from './index_page'
+import { START_IDLE_WAIT_MS } from './index_page_state'
 import { scriptService, signIn } from './index_page.test_support'
 import { TITLE_HOME, TITLE_PERSONAL, TITLE_SOCIAL, TITLE_VESK_DATING } from './index_tab_items'
 
@@ -77,7 +79,7 @@ function mount(initialRoute = '/index', painted = true): NavigatorState {
   if (!state) throw new Error('navigator not mounted')
   if (painted) {
     act(() => {
-      vi.advanceTimersByTime(PAINT_WAIT_MS)
+      vi.advanceTimersByTime(PAINT_WAIT_MS + START_IDLE_WAIT_MS)
     })
   }
   return state
@@ -234,11 +236,15 @@ describe('over the page', () => {
     // The layers' code is not even asked for in the first frame.
     expect(layersDrawn).toEqual([])
     act(() => {
-      vi.advanceTimersByTime(PAINT_WAIT_MS)
+      vi.advanceTimersByTime(PAINT_WAIT_MS + START_IDLE_WAIT_MS)
     })
     expect(registry.find(ReceiveDayMsgController)).toBe(todaysSenders)
     await vi.waitFor(() => expect(paths()).toContain(START_LOGIN_PATH))
     expect(nav.routes.map((r) => r.name)).toEqual(['/index', 'queued_dialog'])
+    await vi.waitFor(() => expect(layersDrawn).toContain('float screen'))
+    // The warm-up web view only once the start is over.
+    expect(layersDrawn).not.toContain('preload web view')
+    await act(() => vi.advanceTimersByTimeAsync(START_OVER_MS))
     await vi.waitFor(() => expect(new Set(layersDrawn)).toEqual(new Set(['preload web view', 'float screen'])))
   })
 

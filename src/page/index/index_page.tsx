@@ -173,7 +173,7 @@ function useAfterFirstCommit(): boolean {
 }
 
 /** How long after the first screen the start's own loads and requests take, about. */
-const START_OVER_MS = 5000
+export const START_OVER_MS = 5000
 /** The longest the warm-up web view then waits for an idle moment. */
 const WARM_UP_IDLE_WAIT_MS = 3000
 

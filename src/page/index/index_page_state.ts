@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { isAndroid, isIOS } from '../../../platform/platform'
-import { afterNextPaint } from '../../../platform/ui/after_paint'
+import { afterNextPaint, whenIdle } from '../../../platform/ui/after_paint'
 import { firstScreenShown } from '../../../platform/ui/first_screen'
 import { Controller } from '../../../platform/state/controller'
 import { registry, type Tag } from '../../../platform/state/registry'
@@ -70,6 +70,8 @@ const TEENAGER_COVER_FREE_ROUTES: readonly RouteName[] = [
 export const UNIVERSAL_SECONDARY_DELAY_MS = 300
 
 const START_TRACE_LABEL = '_IndexPageState:initState'
+/** The longest the start waits for an idle moment once the first frame is painted. */
+export const START_IDLE_WAIT_MS = 200
 
 // The IM, room and call code the start-up runs loads when it starts, after the page's
 // first frame: in the page's own chunk it would be fetched and run before that frame.
@@ -162,7 +164,10 @@ export class IndexPageState extends Controller {
   // ---------------------------------------------------------------- start-up
 
   override onInit(): void {
-    if (this.options.startAfterPaint) this.disposer.add(afterNextPaint(() => this.start()))
+    // Behind the first frame, and behind what that frame's commit left queued (the tab
+    // pages' first requests): the start's own requests and renders are a task of their own.
+    if (this.options.startAfterPaint)
+      this.disposer.add(afterNextPaint(() => this.disposer.add(whenIdle(() => this.start(), START_IDLE_WAIT_MS))))
     else this.start()
   }
 
