@@ -138,7 +138,9 @@ async function main(rig: BenchRig): Promise<boolean> {
     for (let attempt = 1; ; attempt++) {
       await page.waitForTimeout(3000)
       await page.goto(`${rig.appUrl}/`)
-      await page.waitForSelector('main[aria-label="启动页"]')
+      // Once the start page's own start-up is over (it shows its choices): the set-up below
+      // signs the user in behind the app's back, and a start-up still running undid that.
+      await page.waitForSelector('main[aria-label="启动页"]:not([aria-busy="true"])')
       const before = loads
       await page.evaluate(SETUP, { id: MAN, session, nick: 'bench', gender: 2 })
       await page.waitForSelector('main[aria-label="主界面"]')
