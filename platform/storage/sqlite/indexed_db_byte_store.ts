@@ -32,10 +32,7 @@ export class IndexedDbByteStore implements ByteStore {
   async save(name: string, image: StoredImage): Promise<void> {
     const db = await this.db()
     const tx = db.transaction(STORE, 'readwrite')
-    tx.objectStore(STORE).put(
-      image.digest === undefined ? { bytes: image.bytes } : { bytes: image.bytes, digest: image.digest },
-      name,
-    )
+    tx.objectStore(STORE).put(image, name)
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve()
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'))

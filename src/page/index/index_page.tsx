@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { Suspense, lazy, startTransition, useEffect, useState } from 'react'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375, ScreenScaler, onScreenMetricsChanged, screenMetrics } from '../../../platform/screen'
+import { whenIdle } from '../../../platform/ui/after_paint'
 import { afterFirstScreen } from '../../../platform/ui/first_screen'
 import { useController } from '../../../platform/state'
 import { Crafter } from '../../model/crafter'
@@ -189,12 +190,8 @@ function useStartOver(): boolean {
     let cancel = () => {}
     void afterFirstScreen().then(() => {
       if (!live) return
-      const show = () => setOver(true)
       const timer = setTimeout(() => {
-        if (typeof requestIdleCallback === 'function') {
-          const id = requestIdleCallback(show, { timeout: WARM_UP_IDLE_WAIT_MS })
-          cancel = () => cancelIdleCallback(id)
-        } else show()
+        cancel = whenIdle(() => setOver(true), WARM_UP_IDLE_WAIT_MS)
       }, START_OVER_MS)
       cancel = () => clearTimeout(timer)
     })

@@ -17,7 +17,7 @@ import { setLoggerSink } from '../../utils/track/logger'
 import { jverifyPreLogin, PreLoginStatus } from './jverify_pre_login'
 import { loginUtils } from './login_utils'
 import { FakeLoginService } from './start_page_test_service'
-import { closeStartShell, drawStartShell, startShellShowsChoices } from './start_shell'
+import { closeStartShell, drawStartShell } from './start_shell'
 
 // Route "/" as the app draws it, on the app's route table: the real start-up against
 // the transport and the carrier SDK answered through the channel double.
@@ -91,11 +91,12 @@ describe('the start page', () => {
 
   it('takes over the first frame of the launch: its tap runs once the start-up has shown the choices', async () => {
     // The launch draws the first frame by itself, outside the app's React tree.
-    act(() => void drawStartShell(true))
+    let state!: ReturnType<typeof drawStartShell>
+    act(() => void (state = drawStartShell(true)))
     const shell = document.querySelector<HTMLElement>('.start-shell main[aria-label="启动页"]')!
     expect(shell.dataset.view).toBe('init')
     expect(shell).toHaveAttribute('aria-busy', 'true')
-    expect(startShellShowsChoices()).toBe(true)
+    expect(state.choicesDrawn).toBe(true)
     // Hidden from assistive technology, which meets the page itself once it is there.
     expect(screen.queryByRole('main', { name: '启动页' })).toBeNull()
     tap(within(shell).getByRole('button', { name: '手机号登录/注册', hidden: true }))
@@ -103,7 +104,6 @@ describe('the start page', () => {
     // The app's first commit removes the first frame (MyApp's layout effect).
     act(() => closeStartShell())
     expect(document.querySelector('.start-shell')).toBeNull()
-    expect(startShellShowsChoices()).toBe(false)
     // The held tap runs: the phone login, which asks for the consent first.
     const consent = await screen.findByRole('dialog', { name: '温馨提示' })
     expect(startPage()).not.toHaveAttribute('aria-busy')
@@ -117,7 +117,7 @@ describe('the start page', () => {
     expect(document.querySelector<HTMLElement>('.start-shell main')!.dataset.view).toBe('loading')
     expect(document.querySelector('.start-shell button')).toBeNull()
     expect(state.held).toBeNull()
-    expect(startShellShowsChoices()).toBe(false)
+    expect(state.choicesDrawn).toBe(false)
     app()
     act(() => closeStartShell())
     // The start page has nothing to take over: its start-up draws the choices as without the first frame.

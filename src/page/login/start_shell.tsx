@@ -146,11 +146,6 @@ export function afterFirstFramePicture(
   picture.decode().then(go, go)
 }
 
-/** Whether the first frame on screen shows the login choices (false under the splash or without one). */
-export function startShellShowsChoices(): boolean {
-  return shell?.state.choicesDrawn ?? false
-}
-
 /** The tap held on the first frame, handed over once (null when none or no first frame). */
 export function takeStartShellAction(): HeldStartAction | null {
   if (!shell) return null
