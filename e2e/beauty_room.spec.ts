@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { openIndexAs, pushRoute, routeNames } from './support/app_modules'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
+import { luminance } from './support/pictures'
 
 // The beauty preview: the own (fake) camera with the panel over it; a slider acts on the
 // picture at once, and closing the page ends the camera track.
@@ -16,26 +16,6 @@ test.use({
   },
   permissions: ['camera', 'microphone'],
 })
-
-/** Mean luminance of a screenshot of the element, measured in the page. */
-async function luminance(page: Page, target: Locator): Promise<number> {
-  const png = (await target.screenshot()).toString('base64')
-  return page.evaluate(async (data) => {
-    const image = new Image()
-    image.src = `data:image/png;base64,${data}`
-    await image.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = image.width
-    canvas.height = image.height
-    const context = canvas.getContext('2d')!
-    context.drawImage(image, 0, 0)
-    const pixels = context.getImageData(0, 0, image.width, image.height).data
-    let sum = 0
-    for (let i = 0; i < pixels.length; i += 4)
-      sum += 0.299 * pixels[i]! + 0.587 * pixels[i + 1]! + 0.114 * pixels[i + 2]!
-    return sum / (pixels.length / 4)
-  }, png)
-}
 
 test('the preview shows the camera, a slider brightens it and closing ends the camera', async ({
   page,

@@ -69,3 +69,23 @@ export async function expectPicturesLoaded(part: Locator, names: readonly string
       .toBe(true)
   }
 }
+
+/** Mean luminance of a screenshot of the element, measured in the page. */
+export async function luminance(page: Page, target: Locator): Promise<number> {
+  const png = (await target.screenshot()).toString('base64')
+  return page.evaluate(async (data) => {
+    const image = new Image()
+    image.src = `data:image/png;base64,${data}`
+    await image.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = image.width
+    canvas.height = image.height
+    const context = canvas.getContext('2d')!
+    context.drawImage(image, 0, 0)
+    const pixels = context.getImageData(0, 0, image.width, image.height).data
+    let sum = 0
+    for (let i = 0; i < pixels.length; i += 4)
+      sum += 0.299 * pixels[i]! + 0.587 * pixels[i + 1]! + 0.114 * pixels[i + 2]!
+    return sum / (pixels.length / 4)
+  }, png)
+}
