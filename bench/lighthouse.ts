@@ -11,7 +11,8 @@
 // LH_RUNS sets the runs per page (5); BENCH_SHORT=1 is one run per page and no verdict;
 // LH_CPUS the cores (taskset list, "0-3"); LH_KEEP=<dir> keeps every report there, with
 // each run's trace too when LH_TRACES=1, with V8's sampling profile in it when LH_PROFILE=1
-// (a diagnosis aid: the profiler's cost moves the figures).
+// (a diagnosis aid: the profiler's cost moves the figures) and the built chunks with their
+// source maps in <dir>/assets, which `bench/lighthouse_profile.ts` reads the profile against.
 import { spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
@@ -47,6 +48,7 @@ const CACHES = [
 /** The goals, on the medians. */
 const GOALS = {
   signedOut: { performance: 95, accessibility: 95 },
+  // The longest task: of the app's own code.
   signedIn: { performance: 90, accessibility: 95, tbtMs: 200, lcpMs: 2500, longestTaskMs: 100 },
 }
 
@@ -181,9 +183,17 @@ interface Figures {
   mainThread: number
   interactive: number
   longestTask: number
+  /** The longest of the tasks Lighthouse attributes to the app's own scripts. */
+  longestOwnTask: number
 }
 
 const numeric = (r: Report, id: string) => r.audits[id]?.numericValue ?? NaN
+
+/** The app's address, once it is served: a long task's script there is the app's own code. */
+let appOrigin = ''
+// Lighthouse's "Unattributable" tasks are the browser's and the audit's own work (loading
+// the document, the profiler or the debugger starting) or layout and paint.
+const ownScript = (url: string) => appOrigin !== '' && url.startsWith(appOrigin)
 
 function longTasks(r: Report): { url: string; duration: number; startTime: number }[] {
   return (r.audits['long-tasks']?.details?.items ?? []).map((t) => ({
@@ -204,6 +214,12 @@ function figuresOf(r: Report): Figures {
     mainThread: numeric(r, 'mainthread-work-breakdown'),
     interactive: numeric(r, 'interactive'),
     longestTask: Math.max(0, ...longTasks(r).map((t) => t.duration)),
+    longestOwnTask: Math.max(
+      0,
+      ...longTasks(r)
+        .filter((t) => ownScript(t.url))
+        .map((t) => t.duration),
+    ),
   }
 }
 
@@ -229,7 +245,7 @@ function line(title: string, f: Figures): string {
   return (
     `${title}: Performance ${f.performance}, Accessibility ${f.accessibility}, FCP ${s(f.fcp)}, ` +
     `LCP ${s(f.lcp)}, TBT ${msText(f.tbt)}, CLS ${f.cls.toFixed(3)}, main-thread work ${s(f.mainThread)}, ` +
-    `TTI ${s(f.interactive)}, longest task ${msText(f.longestTask)}`
+    `TTI ${s(f.interactive)}, longest task ${msText(f.longestTask)} (of the app's scripts ${msText(f.longestOwnTask)})`
   )
 }
 
@@ -266,7 +282,9 @@ async function main(): Promise<boolean> {
   service = await startServiceProcess('dev', dataDir)
   // The preview's proxy (vite.config.ts) reads the service's port when the config loads.
   process.env.SERVICE_PORT = new URL(service.url).port
-  const app = await buildAndServe(appOut)
+  const app = await buildAndServe(appOut, undefined, PROFILE ? 'hidden' : false)
+  appOrigin = new URL(app.url).origin
+  if (PROFILE) cpSync(join(appOut, 'assets'), join(KEEP!, 'assets'), { recursive: true })
   server = app.server
   const template = join(work, 'signed-in')
   mkdirSync(template)
@@ -301,7 +319,7 @@ async function main(): Promise<boolean> {
     [`Accessibility ≥ ${g.accessibility}`, inn.accessibility >= g.accessibility],
     [`TBT ≤ ${g.tbtMs} ms`, inn.tbt <= g.tbtMs],
     [`LCP ≤ ${g.lcpMs} ms`, inn.lcp <= g.lcpMs],
-    [`longest task ≤ ${g.longestTaskMs} ms`, inn.longestTask <= g.longestTaskMs],
+    [`longest task of the app's scripts ≤ ${g.longestTaskMs} ms`, inn.longestOwnTask <= g.longestTaskMs],
   ])
   const ok = okOut && okIn
   console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')

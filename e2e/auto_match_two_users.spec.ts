@@ -205,7 +205,7 @@ test.describe('speed dating between two users', () => {
     await expect(man.page.getByText('在Vesk交友寻找有缘的她')).toBeVisible()
 
     // The service pairs them: the answer side of a speed-dating call opens over her page.
-    const callPage = woman.page.getByRole('main', { name: 'OneLiveRoomCallBackgroundWidget' })
+    const callPage = woman.page.getByRole('main', { name: '视频呼叫页' })
     await expect(callPage).toHaveAttribute('data-side', 'answer', { timeout: 10_000 })
     await expect(callPage).toContainText('·视频速配模式·')
     await callPage.getByRole('button', { name: '接听' }).click()

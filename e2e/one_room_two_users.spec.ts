@@ -25,7 +25,7 @@ const PRICE = 50
 // Longer than the 10 s heartbeat: a period is paid once both sides have beaten into it.
 const PERIOD_S = 15
 
-const voiceCallPage = (page: Page) => page.getByRole('main', { name: 'OneVoiceLiveRoomCallBackgroundWidget' })
+const voiceCallPage = (page: Page) => page.getByRole('main', { name: '语音呼叫页' })
 
 async function hangUp(page: Page, room: ReturnType<typeof videoRoom>): Promise<void> {
   await tap(room.getByRole('button', { name: '挂断' }), page.getByText('确认关闭通话？'))

@@ -162,7 +162,7 @@ test.describe('the user data page', () => {
 
     // The video call goes the call starter's road to the outgoing call page.
     await bar.getByRole('button', { name: '视频通话' }).click()
-    await expect(page.getByRole('main', { name: 'OneLiveRoomCallBackgroundWidget' })).toHaveAttribute(
+    await expect(page.getByRole('main', { name: '视频呼叫页' })).toHaveAttribute(
       'data-side',
       'call',
       { timeout: 15_000 },

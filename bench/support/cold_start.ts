@@ -162,12 +162,18 @@ export interface BuiltPage {
 /**
  * Builds the page under `root` (the project itself when absent) with its Vite config (the
  * project's for a page without one) into `outDir`, and serves it with `vite preview`.
+ * `'hidden'` source maps are written beside the chunks without a link from them: the
+ * served code is the same, and a profile can be read against the sources.
  */
-export async function buildAndServe(outDir: string, root: string = REPO): Promise<BuiltPage> {
+export async function buildAndServe(
+  outDir: string,
+  root: string = REPO,
+  sourcemap: false | 'hidden' = false,
+): Promise<BuiltPage> {
   // Another tree of the project is built with its own config (a change may be in it).
   const own = join(root, 'vite.config.ts')
   const where = { configFile: existsSync(own) ? own : VITE_CONFIG, root }
-  await build({ ...where, logLevel: 'warn', clearScreen: false, build: { outDir, emptyOutDir: true } })
+  await build({ ...where, logLevel: 'warn', clearScreen: false, build: { outDir, emptyOutDir: true, sourcemap } })
   const port = await freePort()
   const server = await preview({
     ...where,

@@ -161,7 +161,7 @@ export async function lastCall(service: ServiceFixture, uid: number): Promise<Ca
   return ((await res.json()) as { data: CallRecord }).data
 }
 
-export const callPage = (page: Page) => page.getByRole('main', { name: 'OneLiveRoomCallBackgroundWidget' })
+export const callPage = (page: Page) => page.getByRole('main', { name: '视频呼叫页' })
 export const videoRoom = (page: Page) => page.getByRole('main', { name: '视频通话页' })
 
 /** The man opens the host's page from the home list and places a video call; she answers it. */

@@ -4,6 +4,7 @@ import { PlatformError } from '../channel/platform_error'
 import { answer, type ChannelReply } from '../channel/wire'
 import { createFileStore } from '../storage/files/create_file_store'
 import type { FileRoot, FileStore } from '../storage/files/file_store'
+import { nextTask } from '../ui/after_paint'
 import {
   NetworkErrorCode,
   UPLOAD_PROGRESS_CHANNEL,
@@ -268,6 +269,10 @@ export class OrnathNetworkWeb extends ChannelWebPlugin implements OrnathNetworkP
 
   private async exchange(url: string, init: RequestInit, deadlineMs: number): Promise<string> {
     return this.withDeadline(deadlineMs, async (signal) => {
+      // The native transport takes a call and answers later: the request itself goes out
+      // in a task of its own, not in the caller's (a start-up's twenty requests were one
+      // long task with the code that asked for them).
+      await nextTask()
       const response = await fetch(url, { ...init, signal })
       return replyText(response.status, await response.text())
     })

@@ -408,7 +408,9 @@ class RongCloudClient {
     await this.#store.catch(() => undefined)
     if (!this.#openedUids.has(uid)) {
       this.#openedUids.add(uid)
-      call('databaseOpened', this.callbacks.databaseOpened, 0)
+      // As the SDK's own event, in a task of its own: what the app starts on it (the
+      // conversation list's first reads) is not one long task with the store's opening.
+      setTimeout(() => call('databaseOpened', this.callbacks.databaseOpened, 0), 0)
     }
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PAINT_WAIT_MS, afterNextPaint, whenIdle } from './after_paint'
+import { PAINT_WAIT_MS, afterNextPaint, nextTask, whenIdle } from './after_paint'
 
 describe('afterNextPaint', () => {
   let frames: (() => void)[]
@@ -91,5 +91,32 @@ describe('whenIdle', () => {
     expect(run).not.toHaveBeenCalled()
     vi.advanceTimersByTime(0)
     expect(run).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('nextTask', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('resolves behind the microtasks and the task queued before it, under fake timers too', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const order: string[] = []
+    const queued = new MessageChannel()
+    queued.port1.onmessage = () => {
+      queued.port1.close()
+      order.push('queued task')
+    }
+    queued.port2.postMessage(null)
+    const done = nextTask().then(() => order.push('next task'))
+    void Promise.resolve().then(() => order.push('microtask'))
+    await done
+    vi.useRealTimers()
+    expect(order).toEqual(['microtask', 'queued task', 'next task'])
+  })
+
+  it("takes the scheduler's yield where there is one", async () => {
+    const yielded = vi.fn(() => Promise.resolve())
+    vi.stubGlobal('scheduler', { yield: yielded })
+    await nextTask()
+    expect(yielded).toHaveBeenCalledTimes(1)
   })
 })

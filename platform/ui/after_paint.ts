@@ -57,3 +57,21 @@ export function whenIdle(run: () => void, timeoutMs: number): () => void {
     if (id !== undefined) cancelIdleCallback(id)
   }
 }
+
+/**
+ * Resolves in a task of its own, behind the tasks queued now: work that follows an
+ * `await` of it is not one long task with the work before. Not a timer (fake timers leave
+ * it alone), and without the 4 ms floor of nested timers.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}

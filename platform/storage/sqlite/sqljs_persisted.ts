@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic } from 'sql.js'
 import { errorText, log } from '../log'
 import { SqlJsDatabase } from './sqljs_database'
+import { nextTask } from '../../ui/after_paint'
 
 /** A saved database image, with the SHA-256 of its bytes (hex) taken when it was saved. */
 export interface StoredImage {
@@ -53,6 +54,10 @@ export class PersistedSqlJsDatabase extends SqlJsDatabase {
     options: PersistOptions = {},
   ): Promise<PersistedSqlJsDatabase> {
     const db = await loadImage(sql, name, store)
+    // The image's deserialising is a task's work of its own: the opener's first
+    // statements (its schema, its migrations) and what its caller starts on the open
+    // database run in the next.
+    await nextTask()
     return new PersistedSqlJsDatabase(name, db, store, options)
   }
 

@@ -228,7 +228,7 @@ describe('a call that goes through', () => {
     })
     // The star is the callee: the page shows her.
     expect(args.userInfo).toMatchObject({ id: CALLEE, nick: '小美', portrait: 'p-her', gender: Gender.female })
-    expect(screen.getByRole('main', { name: 'OneLiveRoomCallBackgroundWidget' })).toBeInTheDocument()
+    expect(screen.getByRole('main', { name: '视频呼叫页' })).toBeInTheDocument()
     expect(events()).toEqual([
       {
         eid: 'm_impage_im_videocall_check',

@@ -204,7 +204,7 @@ export function LiveCallPageView({ props, video }: { props: LiveCallPageProps; v
   const tip = state.answerTip
   return (
     <main
-      aria-label={video ? 'OneLiveRoomCallBackgroundWidget' : 'OneVoiceLiveRoomCallBackgroundWidget'}
+      aria-label={video ? '视频呼叫页' : '语音呼叫页'}
       data-side={state.isAnswer ? 'answer' : 'call'}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'auto', background: '#222' }}
     >

@@ -20,6 +20,14 @@ export { AUTO_REFRESH_TICK_MS }
 /** How many cards come before the centre banner. */
 const TOP_LIST_SIZE = 4
 
+/** The cards of `items` above the banner. */
+export const topListOf = (items: readonly VeskRecommendModel[]): readonly VeskRecommendModel[] =>
+  items.length <= TOP_LIST_SIZE ? items : items.slice(0, TOP_LIST_SIZE)
+
+/** The cards of `items` below the banner. */
+export const bottomListOf = (items: readonly VeskRecommendModel[]): readonly VeskRecommendModel[] =>
+  items.length <= TOP_LIST_SIZE ? [] : items.slice(TOP_LIST_SIZE)
+
 export interface RecommendPorts {
   requestPage(cursor: string): Promise<ApiResponse | null>
   requestBanners(): Promise<ApiResponse | null>
@@ -81,12 +89,12 @@ export class VeskHomeRecommendController {
     this.clock.scrolling = value
   }
 
-  get topList(): VeskRecommendModel[] {
-    return this.items.length <= TOP_LIST_SIZE ? this.items : this.items.slice(0, TOP_LIST_SIZE)
+  get topList(): readonly VeskRecommendModel[] {
+    return topListOf(this.items)
   }
 
-  get bottomList(): VeskRecommendModel[] {
-    return this.items.length <= TOP_LIST_SIZE ? [] : this.items.slice(TOP_LIST_SIZE)
+  get bottomList(): readonly VeskRecommendModel[] {
+    return bottomListOf(this.items)
   }
 
   setNoMore(value: boolean): void {

@@ -1,7 +1,16 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual'
 import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react'
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react'
 import { Crafter } from '../../../../../model/crafter'
 import { assetUrl } from '../../../../../assets/manifest'
 import { userAction } from '../../../../../api/user_action'
@@ -40,7 +49,12 @@ import { VeskHomeTabQuicksWidget } from '../quicks_enter_widget/vesk_home_tab_qu
 import { VeskLoveLetterNewConfessionSquare } from '../../../../components/love_letter_new/vesk_love_letter_new_confession_square'
 import { VeskHomePageController } from '../vesk_home_page_controller'
 import { VeskGreetWidget } from './vesk_greet_widget'
-import { VeskHomeRecommendController, type RecommendPorts } from './vesk_home_recommend_controller'
+import {
+  VeskHomeRecommendController,
+  bottomListOf,
+  topListOf,
+  type RecommendPorts,
+} from './vesk_home_recommend_controller'
 import type { VeskRecommendModel } from './vesk_recommend_model'
 import { Routes } from '../../../../../utils/router/route_names'
 import { navigatorOf } from '../../../../../utils/dialog/dialog_navigator'
@@ -288,15 +302,16 @@ type Row =
   | { kind: 'banner' }
   | { kind: 'footer' }
 
-/** The rows of the list `all` that the controller holds. */
-function rowsOf(controller: VeskHomeRecommendController, all: readonly VeskRecommendModel[]): Row[] {
+/** The rows of the cards `all`. */
+function rowsOf(all: readonly VeskRecommendModel[]): Row[] {
   const card = (item: VeskRecommendModel, i: number): Row => ({ kind: 'card', item, last: i === all.length - 1 })
+  const top = topListOf(all)
   return [
     { kind: 'quicks' },
     { kind: 'confession' },
-    ...controller.topList.map(card),
+    ...top.map(card),
     { kind: 'banner' },
-    ...controller.bottomList.map((item, i) => card(item, i + controller.topList.length)),
+    ...bottomListOf(all).map((item, i) => card(item, i + top.length)),
     { kind: 'footer' },
   ]
 }
@@ -393,8 +408,11 @@ const WindowedRows = observer(function WindowedRows({
 }) {
   // Built again only when the list changes: a scroll frame re-renders this, and new row
   // and key functions would have the window measure every one of 10,000 rows again.
-  const held = controller.items
-  const rows = useMemo(() => rowsOf(controller, held), [controller, held])
+  // A new page of cards renders as a transition: the store's update is a synchronous
+  // render, and the cards' first render and their mounting in one task was the longest
+  // task of the main page's start; deferred, React breaks the render into slices.
+  const held = useDeferredValue(controller.items)
+  const rows = useMemo(() => rowsOf(held), [held])
   const estimateSize = useCallback((i: number) => estimate(rows[i]), [rows])
   const getItemKey = useCallback(
     (i: number) => {
