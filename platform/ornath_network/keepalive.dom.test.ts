@@ -26,4 +26,20 @@ describe('requests while the page goes away', () => {
     await post()
     expect(fetch.mock.calls.map(([, init]) => init?.keepalive === true)).toEqual([false, true, false])
   })
+
+  it('sends a request of a page going away before the task that asked for it ends; others in a task of their own', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(new Response('{}')))
+    const web = new OrnathNetworkWeb()
+    const post = () => web.post({ ...NO_OPTIONS, url: 'http://127.0.0.1:1/api/room/close', body: { live_id: 'l1' } })
+    const staying = post()
+    window.dispatchEvent(new Event('pagehide'))
+    const leaving = post()
+    window.dispatchEvent(new Event('pageshow'))
+    // Still in the task that asked: only the leaving page's request is out.
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(fetch.mock.calls.map(([, init]) => init?.keepalive === true)).toEqual([true])
+    await Promise.all([staying, leaving])
+    expect(fetch.mock.calls.map(([, init]) => init?.keepalive === true)).toEqual([true, false])
+  })
 })

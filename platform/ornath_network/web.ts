@@ -271,8 +271,9 @@ export class OrnathNetworkWeb extends ChannelWebPlugin implements OrnathNetworkP
     return this.withDeadline(deadlineMs, async (signal) => {
       // The native transport takes a call and answers later: the request itself goes out
       // in a task of its own, not in the caller's (a start-up's twenty requests were one
-      // long task with the code that asked for them).
-      await nextTask()
+      // long task with the code that asked for them). Not while the page goes away: a
+      // keep-alive request must be out before the document is.
+      if (init.keepalive !== true) await nextTask()
       const response = await fetch(url, { ...init, signal })
       return replyText(response.status, await response.text())
     })
