@@ -11,8 +11,9 @@ import { chromium, type Browser } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { freePort, RECORD_FRAMES, tearDownBench } from './support/bench_util'
-import { sized, verdictCode } from './support/bench_mode'
+import { RoomStatus } from '../service/state/rooms/rooms'
+import { freePort, RECORD_FRAMES, runBenchMain, tearDownBench } from './support/bench_util'
+import { sized } from './support/bench_mode'
 
 const SENDS = sized(30, 5)
 const WINDOW_MS = 10_000
@@ -36,12 +37,6 @@ async function stop(): Promise<void> {
   browser = null
   server = null
   service = null
-}
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void stop().finally(() => process.exit(130))
-  })
 }
 
 function percentile(values: number[], p: number): number {
@@ -74,7 +69,27 @@ async function main(): Promise<boolean> {
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  const query = new URLSearchParams({ uid: String(MAN), session, nick: '陈浩然', to: String(WOMAN), to_nick: '林晓雨' })
+  // The gifts go into a call in progress between the two: the service refuses a gift for
+  // a room that is not.
+  const room = service.state.rooms.create({
+    liveType: 1,
+    callerUid: MAN,
+    calleeUid: WOMAN,
+    starUid: WOMAN,
+    price: 0,
+    createdAt: service.state.now(),
+  })
+  room.status = RoomStatus.live
+  room.startTime = Math.trunc(service.state.now() / 1000)
+  const query = new URLSearchParams({
+    uid: String(MAN),
+    session,
+    nick: '陈浩然',
+    to: String(WOMAN),
+    to_nick: '林晓雨',
+    room: room.roomId,
+    live: room.liveId,
+  })
   await page.goto(`http://127.0.0.1:${port}/harness/gifts.html?${query.toString()}`)
   await page.getByRole('button', { name: '送礼' }).click()
   const panel = page.getByLabel('礼物面板', { exact: true })
@@ -118,18 +133,4 @@ async function main(): Promise<boolean> {
   return ok
 }
 
-const deadline = setTimeout(() => {
-  console.error(`gift combo bench: no result after ${DEADLINE_MS / 1000} s`)
-  void stop().finally(() => process.exit(1))
-}, DEADLINE_MS)
-
-let ok = false
-try {
-  ok = await main()
-} catch (e) {
-  console.error('gift combo bench failed:', e)
-} finally {
-  clearTimeout(deadline)
-  await stop()
-}
-process.exit(verdictCode(ok))
+runBenchMain('gift combo', DEADLINE_MS, main, stop)

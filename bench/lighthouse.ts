@@ -12,7 +12,7 @@
 // LH_CPUS the cores (taskset list, "0-3"); LH_KEEP=<dir> keeps every report there, with
 // each run's trace too when LH_TRACES=1, with V8's sampling profile in it when LH_PROFILE=1
 // (a diagnosis aid: the profiler's cost moves the figures) and the built chunks with their
-// source maps in <dir>/assets, which `bench/lighthouse_profile.ts` reads the profile against.
+// source maps in <dir>/assets, which `bench/support/lighthouse_profile.ts` reads the profile against.
 import { spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'

@@ -11,8 +11,8 @@ import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { createServer, type Plugin, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
-import { freePort, median, tearDownBench } from './support/bench_util'
-import { sized, verdictCode } from './support/bench_mode'
+import { freePort, median, runBenchMain, tearDownBench } from './support/bench_util'
+import { sized } from './support/bench_mode'
 
 const FILE_BYTES = sized(20, 2) * 1024 * 1024
 const RUNS = sized(Number(process.env.MD5_BENCH_RUNS ?? 7), 1)
@@ -152,12 +152,6 @@ async function stop(): Promise<void> {
   server = null
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void stop().finally(() => process.exit(130))
-  })
-}
-
 async function main(): Promise<boolean> {
   const dataPath = join(workDir, 'md5_20mb.bin')
   const bytes = noise(FILE_BYTES)
@@ -226,18 +220,4 @@ async function main(): Promise<boolean> {
   return sameDigest && fastEnough
 }
 
-const deadline = setTimeout(() => {
-  console.error(`md5 bench: no result after ${DEADLINE_MS / 1000} s`)
-  void stop().finally(() => process.exit(1))
-}, DEADLINE_MS)
-
-let ok = false
-try {
-  ok = await main()
-} catch (e) {
-  console.error('md5 bench failed:', e)
-} finally {
-  clearTimeout(deadline)
-  await stop()
-}
-process.exit(verdictCode(ok))
+runBenchMain('md5', DEADLINE_MS, main, stop)

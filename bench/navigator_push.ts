@@ -8,8 +8,8 @@ import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
-import { freePort, median, tearDownBench } from './support/bench_util'
-import { sized, verdictCode } from './support/bench_mode'
+import { freePort, median, runBenchMain, tearDownBench } from './support/bench_util'
+import { sized } from './support/bench_mode'
 
 const PUSHES = sized(30, 5)
 const RUNS = sized(Number(process.env.NAV_BENCH_RUNS ?? 5), 1)
@@ -39,12 +39,6 @@ async function stop(): Promise<void> {
   await tearDownBench({ browser, servers: [server], dirs: [cacheDir] })
   browser = null
   server = null
-}
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void stop().finally(() => process.exit(130))
-  })
 }
 
 async function main(): Promise<boolean> {
@@ -117,18 +111,4 @@ async function main(): Promise<boolean> {
   return costOk && rendersOk
 }
 
-const deadline = setTimeout(() => {
-  console.error(`navigator bench: no result after ${DEADLINE_MS / 1000} s`)
-  void stop().finally(() => process.exit(1))
-}, DEADLINE_MS)
-
-let ok = false
-try {
-  ok = await main()
-} catch (e) {
-  console.error('navigator bench failed:', e)
-} finally {
-  clearTimeout(deadline)
-  await stop()
-}
-process.exit(verdictCode(ok))
+runBenchMain('navigator', DEADLINE_MS, main, stop)

@@ -19,8 +19,8 @@ import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
 import { interleaved, ratioVerdict } from './support/bare_ratio'
-import { freePort, median, RECORD_FRAMES, tearDownBench } from './support/bench_util'
-import { sized, verdictCode } from './support/bench_mode'
+import { freePort, median, RECORD_FRAMES, runBenchMain, tearDownBench } from './support/bench_util'
+import { sized } from './support/bench_mode'
 
 type Kind = 'svga' | 'spine' | 'video'
 const KINDS: { kind: Kind; end: string }[] = [
@@ -51,12 +51,6 @@ async function stop(): Promise<void> {
   browser = null
   server = null
   service = null
-}
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void stop().finally(() => process.exit(130))
-  })
 }
 
 function percentile(values: number[], p: number): number {
@@ -296,18 +290,4 @@ async function main(): Promise<boolean> {
   return ok
 }
 
-const deadline = setTimeout(() => {
-  console.error(`players bench: no result after ${DEADLINE_MS / 1000} s`)
-  void stop().finally(() => process.exit(1))
-}, DEADLINE_MS)
-
-let ok = false
-try {
-  ok = await main()
-} catch (e) {
-  console.error('players bench failed:', e)
-} finally {
-  clearTimeout(deadline)
-  await stop()
-}
-process.exit(verdictCode(ok))
+runBenchMain('players', DEADLINE_MS, main, stop)

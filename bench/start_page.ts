@@ -26,7 +26,7 @@ import { chromium, type Browser } from 'playwright-core'
 import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { median, tearDownBench } from './support/bench_util'
+import { median, runBenchMain, tearDownBench } from './support/bench_util'
 import {
   CPU_THROTTLING,
   buildAndServe,
@@ -38,7 +38,7 @@ import {
   type ScreenKey,
 } from './support/cold_start'
 import { storedLogin } from './support/stored_login'
-import { sized, verdictCode } from './support/bench_mode'
+import { sized } from './support/bench_mode'
 
 const RUNS = sized(Number(process.env.START_BENCH_RUNS ?? 7), 1)
 const DEBUG = Boolean(process.env.START_BENCH_DEBUG)
@@ -67,12 +67,6 @@ async function stop(): Promise<void> {
   })
   browser = null
   service = null
-}
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void stop().finally(() => process.exit(130))
-  })
 }
 
 interface Road {
@@ -246,18 +240,4 @@ async function main(): Promise<boolean> {
   return ok
 }
 
-const deadline = setTimeout(() => {
-  console.error(`start page bench: no result after ${DEADLINE_MS / 1000} s`)
-  void stop().finally(() => process.exit(1))
-}, DEADLINE_MS)
-
-let ok = false
-try {
-  ok = await main()
-} catch (e) {
-  console.error('start page bench failed:', e)
-} finally {
-  clearTimeout(deadline)
-  await stop()
-}
-process.exit(verdictCode(ok))
+runBenchMain('start page', DEADLINE_MS, main, stop)

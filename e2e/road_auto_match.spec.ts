@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { closePhones, MAN, MEDIA_LAUNCH, tap, twoSignedIn, videoRoom } from './support/road'
+import { bothInVideoCall, closePhones, MAN, MEDIA_LAUNCH, tap, twoSignedIn, videoRoom } from './support/road'
 
 // Automatic matching as the two users meet it: the back office offers him matching, he
 // starts it from the offer and waits, his match reaches her as a grab card, and her grab
@@ -55,11 +55,7 @@ test.describe('automatic matching, walked by two users', () => {
     await expect(grab).toHaveText(/抢单接听\(\d+\)/)
     await woman.shot('offered')
     await tap(grab, videoRoom(woman.page), 15_000)
-    await expect(videoRoom(man.page)).toBeVisible({ timeout: 15_000 })
-    for (const w of [man, woman]) {
-      await expect(videoRoom(w.page).getByTestId('live-time')).toHaveText(/^00:00:\d[1-9]$/, { timeout: 15_000 })
-      await w.shot('in-call')
-    }
+    await bothInVideoCall(man, woman)
     await expect(waiting(man.page)).toHaveCount(0)
     await closePhones(man, woman)
   })

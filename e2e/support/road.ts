@@ -184,6 +184,11 @@ export async function videoCallFromHerPage(man: Walker, woman: Walker, host = WO
   await expect(callPage(woman.page)).toContainText(MAN.nick)
   await woman.shot('ringing')
   await tap(callPage(woman.page).getByRole('button', { name: '接听' }), videoRoom(woman.page), 15_000)
+  await bothInVideoCall(man, woman)
+}
+
+/** Both phones show the video call with its clock running. */
+export async function bothInVideoCall(man: Walker, woman: Walker): Promise<void> {
   await expect(videoRoom(man.page)).toBeVisible({ timeout: 15_000 })
   for (const w of [man, woman]) {
     await expect(videoRoom(w.page).getByTestId('live-time')).toHaveText(/^00:00:\d[1-9]$/, { timeout: 15_000 })

@@ -3,7 +3,7 @@
 // tasks, each with where its time went: V8's samples by source function (self time), and by
 // the nearest frame of the project's own code on each sampled stack (which component or
 // manager a library's work ran for).
-//   npx tsx bench/lighthouse_profile.ts <dir>/signed_in_3-0.trace.json [tasks=8] [rows=12]
+//   npx tsx bench/support/lighthouse_profile.ts <dir>/signed_in_3-0.trace.json [tasks=8] [rows=12]
 // Durations are as observed, unthrottled (Lighthouse's simulated figures are about four times).
 import { existsSync, readFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
