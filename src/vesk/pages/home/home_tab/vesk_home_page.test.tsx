@@ -86,6 +86,13 @@ describe('the home page back in the front', () => {
     expect(await refreshPermissions()).toBe(false)
     expect(report).toHaveBeenCalledWith(false, false)
   })
+
+  it('answers the overlay permission without waiting for the report', async () => {
+    pluginDouble('FloatPermission').script('checkFloatPermission', false)
+    pluginDouble('Permissions').script('checkStatus', 'granted')
+    vi.spyOn(homeRequest, 'reportPermissions').mockReturnValue(new Promise(() => {}))
+    expect(await refreshPermissions()).toBe(false)
+  })
 })
 
 describe('the header entries and the home queries', () => {

@@ -106,8 +106,9 @@ export function secondaryJumpIndex(payload: unknown, tabs: readonly string[]): n
 export async function refreshPermissions(): Promise<boolean> {
   const overlay = await FloatPermissionsController.hasPermission()
   const notification = await NotificationPermissionsController.hasPermission()
-  // Its answer is not used; a failure changes nothing shown.
-  await homeRequest
+  // Its answer is not used; a failure changes nothing shown. Not waited for: the overlay
+  // tip would come a round trip after the page's first frame and push the list down.
+  void homeRequest
     .reportPermissions(notification, overlay)
     .catch((error: unknown) => Logger.info(`permission report failed: ${errorText(error)}`))
   return overlay
