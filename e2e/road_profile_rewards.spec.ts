@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { photoPng, pickPicture } from './support/pictures'
-import { closePhones, MAN, newPhone, openTab, signInByCode, tap, tapOnMineTab } from './support/road'
+import { closePhones, MAN, newPhone, openTab, openTabUntil, signInByCode, tap, tapOnMineTab } from './support/road'
 
 // The edit page promises "上传头像+10钻" and "上传相册+10钻", the task centre "完善个人资料
 // +20钻": a seeded man uploads an avatar and an album photo through the screens, and finds
@@ -43,9 +43,8 @@ test('his avatar and album photo earn the promised diamonds once, and the task c
   const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
   const { page } = man
   await signInByCode(man, service, MAN)
-  await openTab(page, '我的')
   const balance = mine(page).getByRole('button', { name: '余额' })
-  await expect(balance).toContainText('2000', { timeout: 10_000 })
+  await openTabUntil(page, '我的', () => expect(balance).toContainText('2000', { timeout: 1_500 }))
 
   // His card opens his page, whose "编辑资料" opens the editor with the two promises.
   const own = page.getByRole('main', { name: '个人主页' })

@@ -8,6 +8,7 @@ import {
   MEDIA_LAUNCH,
   newPhone,
   openTab,
+  openTabUntil,
   signInByCode,
   tap,
   tapOnce,
@@ -28,10 +29,9 @@ const signPop = (page: Page) => page.getByTestId('mine-sign-pop')
  * title says where the reward went: `title` is the whole text after the sign.
  */
 async function claimToday(page: Page, title: string): Promise<void> {
-  await openTab(page, '我的')
   const card = main(page).getByTestId('mine-sign-card')
   const cardButton = card.getByTestId('card-sign-button')
-  await expect(cardButton).toHaveText('签到领奖', { timeout: 10_000 })
+  await openTabUntil(page, '我的', () => expect(cardButton).toHaveText('签到领奖', { timeout: 1_500 }))
   await tapOnMineTab(page, cardButton, signPop(page))
   const button = signPop(page).getByTestId('sign-button')
   await expect(button).toHaveText('领取当日奖励')

@@ -162,11 +162,9 @@ test.describe('the user data page', () => {
 
     // The video call goes the call starter's road to the outgoing call page.
     await bar.getByRole('button', { name: '视频通话' }).click()
-    await expect(page.getByRole('main', { name: '视频呼叫页' })).toHaveAttribute(
-      'data-side',
-      'call',
-      { timeout: 15_000 },
-    )
+    await expect(page.getByRole('main', { name: '视频呼叫页' })).toHaveAttribute('data-side', 'call', {
+      timeout: 15_000,
+    })
 
     // The service saw the exposure clicks of the recommend list: the card's tap (4), then greet, chat
     // and call from the profile as its second kind.

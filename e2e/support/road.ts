@@ -145,6 +145,18 @@ export async function openTab(page: Page, name: string): Promise<void> {
   }).toPass({ timeout: 10_000 })
 }
 
+/**
+ * The bottom tab `name`, tapped until `check` (a short assertion on the tab's content)
+ * passes: the start-up after a sign-in ends by putting the main page back on its first tab,
+ * which can come after the tap, and a user then taps the tab again.
+ */
+export async function openTabUntil(page: Page, name: string, check: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await openTab(page, name)
+    await check()
+  }).toPass({ timeout: 20_000 })
+}
+
 export interface CallRecord {
   live_id: string
   status: number
