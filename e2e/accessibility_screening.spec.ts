@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type ServiceFixture } from './fixtures/service'
-import { openIndexAs, routeNames } from './support/app_modules'
+import { ACCESSIBILITY_SERVICES_KEY } from '../platform/device/phone_profile'
 import { seriousViolations, WCAG_21_AA } from './support/axe'
 import {
   MAN,
@@ -15,43 +15,20 @@ import {
   tapOnMineTab,
 } from './support/road'
 
-// The accessibility screening and the call-check event in the browser against the local
-// service: the web device stand-in lists the phone's accessibility services, the service
-// hands out a white list and blocks a package, and the analytics stand-in mirrors every
-// event to the service.
-
-const SEEDED_MAN = 20000001
-const SEEDED_WOMAN = 20000101
-const BLOCK_DIALOG = 'vesk_accessibility_black_list_dialog'
+// The accessibility screening and the call-check event, walked through the screens against
+// the local service: the phone's accessibility services are its profile in the browser
+// (set before the app starts, or while it runs as an install would), the service hands out
+// a white list and blocks a package, and the analytics stand-in mirrors every event to it.
 
 const READER = { service_id: 's1', app_name: '读屏', app_package_name: 'com.reader' }
 const CLICKER = { service_id: 's2', app_name: '自动点击', app_package_name: 'com.clicker' }
-
-interface Modules {
-  device: { OrnathDevice: { standIn(): { setAccessibilityServices(json: string): void } } }
-}
-
-// The app's module instances, as the dev server hands them to the page.
-const MODULES = {
-  device: '/platform/device/index.ts',
-} as const
-
-async function installServices(page: Page, services: readonly Record<string, string>[]): Promise<void> {
-  await page.evaluate(
-    async ({ module, json }) => {
-      const { OrnathDevice } = (await import(module)) as Modules['device']
-      OrnathDevice.standIn().setAccessibilityServices(json)
-    },
-    { module: MODULES.device, json: JSON.stringify(services) },
-  )
-}
 
 const herPage = (page: Page) => page.getByRole('main', { name: '个人主页' })
 
 /** He opens the seeded woman's page from the home list and taps its video call button. */
 async function callFromProfile(page: Page, shown: Locator): Promise<void> {
   if (!(await herPage(page).isVisible()))
-    await tap(page.locator(`[data-recommend-uid="${SEEDED_WOMAN}"]`).first(), herPage(page))
+    await tap(page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage(page))
   await tap(herPage(page).getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '视频通话' }), shown)
 }
 
@@ -78,46 +55,49 @@ const full = (service: Record<string, string>) => ({
   ...service,
 })
 
-/** Opens the main page as the seeded man, with these services installed on the phone. */
-async function openIndex(page: Page, service: ServiceFixture, services: readonly Record<string, string>[] = []) {
-  const { data } = await service.admin<{ data: { uid: number; session: string } }>('session', { uid: SEEDED_MAN })
-  await page.goto('/')
-  await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
-  await installServices(page, services)
-  await openIndexAs(page, data.uid, data.session)
-  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
-}
-
 test.describe('the accessibility screening', () => {
-  test('the main page reports the services the white list leaves, and the block dialog stays over customer service', async ({
-    page,
+  test('signed in through the screens on a phone with a listed service, he gets the block dialog, which stays under customer service', async ({
+    browser,
+    baseURL,
     service,
-  }) => {
+  }, testInfo) => {
     await service.admin('accessibility', {
       collect: true,
       white_app_list: [READER],
       blocked_packages: [CLICKER.app_package_name],
       dialog_data: { content: '检测到您正在使用自动点击，请卸载后重试！' },
     })
-    await openIndex(page, service, [READER, CLICKER])
+    const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
+    const { page } = man
+    // The phone has both services installed before the app starts.
+    await man.context.addInitScript(({ key, json }) => localStorage.setItem(key, json), {
+      key: ACCESSIBILITY_SERVICES_KEY,
+      json: JSON.stringify([READER, CLICKER]),
+    })
+    await signInByCode(man, service, MAN)
 
     const dialog = page.getByRole('alertdialog', { name: '警告' })
-    await expect(dialog).toBeVisible({ timeout: 10_000 })
+    await expect(dialog).toBeVisible({ timeout: 15_000 })
     await expect(dialog.getByText('检测到您正在使用自动点击，请卸载后重试！')).toBeVisible()
-    await page.screenshot({ path: 'test-results/accessibility/block_dialog.png' })
+    await man.shot('blocked')
+    // Only the service the white list leaves was reported.
     expect(await reports(service)).toEqual([[full(CLICKER)]])
 
-    // Customer service opens above the dialog, which stays under it.
-    await dialog.getByRole('button', { name: '联系客服' }).click()
-    await expect.poll(() => routeNames(page)).toEqual(['/index', BLOCK_DIALOG, '/vesk/mine/service'])
+    // Customer service opens above the dialog; back from it, the dialog is still there.
+    const help = page.frameLocator('iframe[title="客服中心"]').getByRole('heading', { name: '常见问题' })
+    await tap(dialog.getByRole('button', { name: '联系客服' }), help)
+    await expect(dialog).toBeHidden()
+    await man.shot('customer-service')
+    await tap(page.getByRole('button', { name: '返回' }), dialog)
+    await expect(dialog.getByText('检测到您正在使用自动点击，请卸载后重试！')).toBeVisible()
+    await man.context.close()
   })
 
   test('the call starter reports its call check, and refuses the next call once a listed service is installed', async ({
-    page,
-    context,
+    browser,
+    baseURL,
     service,
-  }) => {
-    await context.grantPermissions(['camera', 'microphone'])
+  }, testInfo) => {
     // A zero interval: every check uploads, so the call starter's own check is the one that decides.
     await service.admin('accessibility', {
       collect: true,
@@ -125,11 +105,13 @@ test.describe('the accessibility screening', () => {
       white_app_list: [READER],
       blocked_packages: [CLICKER.app_package_name],
     })
-    await openIndex(page, service)
+    const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
+    const { page } = man
+    await signInByCode(man, service, MAN)
     await expect.poll(() => reports(service), { timeout: 10_000 }).toEqual([[]])
 
     await callFromProfile(page, callPage(page))
-    await expect.poll(() => routeNames(page)).toEqual(['/index', '/user_data_page', 'video/live/call'])
+    await expect(callPage(page)).toContainText('正在接通视频聊天…')
     await expect
       .poll(async () => (await analyticsEvents(service)).filter((e) => e.eid === 'm_personalpage_videocheck'))
       .toEqual([
@@ -140,7 +122,11 @@ test.describe('the accessibility screening', () => {
         }),
       ])
 
-    await installServices(page, [READER, CLICKER])
+    // Meanwhile a listed service comes onto the phone.
+    await page.evaluate(({ key, json }) => localStorage.setItem(key, json), {
+      key: ACCESSIBILITY_SERVICES_KEY,
+      json: JSON.stringify([READER, CLICKER]),
+    })
     const creates = async () =>
       (await service.answeredRequests()).filter((r) => r.path === '/corvane/api/room/create').length
     expect(await creates()).toBe(1)
@@ -151,9 +137,12 @@ test.describe('the accessibility screening', () => {
     }).toPass({ timeout: 15_000 })
     await callFromProfile(page, page.getByRole('alertdialog', { name: '警告' }))
     await expect(page.getByRole('alertdialog', { name: '警告' })).toBeVisible()
+    await expect(callPage(page)).toHaveCount(0)
+    await man.shot('call-refused')
     expect((await reports(service)).at(-1)).toEqual([full(CLICKER)])
     expect(await creates()).toBe(1)
     expect((await analyticsEvents(service)).filter((e) => e.eid === 'm_personalpage_videocheck')).toHaveLength(1)
+    await man.context.close()
   })
 })
 

@@ -2,14 +2,25 @@ import { ChannelWebPlugin } from '../channel/channel_web_plugin'
 import { answer, type ChannelReply } from '../channel/wire'
 import { screenMetrics } from '../screen/screen_metrics'
 import type { OrnathDevicePlugin } from './definitions'
+import { ACCESSIBILITY_SERVICES_KEY } from './phone_profile'
 
-/** The browser has no accessibility services to list and cannot stop screenshots. */
+function storedAccessibilityServices(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(ACCESSIBILITY_SERVICES_KEY) ?? null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The browser cannot stop screenshots, and has no accessibility services to list but
+ * those its phone profile names.
+ */
 export class OrnathDeviceWeb extends ChannelWebPlugin implements OrnathDevicePlugin {
-  private accessibilityServices = '[]'
   private captureGuarded = false
 
   getInstalledAccessibilityServiceList(): Promise<ChannelReply<string>> {
-    return Promise.resolve(answer(this.accessibilityServices))
+    return Promise.resolve(answer(storedAccessibilityServices() ?? '[]'))
   }
 
   guardCaptureScreen(): Promise<ChannelReply<boolean>> {
@@ -42,13 +53,7 @@ export class OrnathDeviceWeb extends ChannelWebPlugin implements OrnathDevicePlu
     return this.captureGuarded
   }
 
-  /** Test hook: the JSON list of accessibility services to report. */
-  setAccessibilityServices(json: string): void {
-    this.accessibilityServices = json
-  }
-
   override resetStandIn(): void {
-    this.accessibilityServices = '[]'
     this.captureGuarded = false
   }
 }
