@@ -11,7 +11,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { RoomStatus } from '../service/state/rooms/rooms'
+import { ADMIN_PREFIX } from '../service/routes/admin'
 import { freePort, RECORD_FRAMES, runBenchMain, tearDownBench } from './support/bench_util'
 import { sized } from './support/bench_mode'
 
@@ -69,26 +69,23 @@ async function main(): Promise<boolean> {
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  // The gifts go into a call in progress between the two: the service refuses a gift for
-  // a room that is not.
-  const room = service.state.rooms.create({
-    liveType: 1,
-    callerUid: MAN,
-    calleeUid: WOMAN,
-    starUid: WOMAN,
-    price: 0,
-    createdAt: service.state.now(),
+  // The gifts go into a call in progress between the two (the service refuses a gift for a
+  // room that is not), made by the back office's call route.
+  const made = await fetch(`http://127.0.0.1:${servicePort}${ADMIN_PREFIX}/rtc/room`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ star_uid: WOMAN, guest_uid: MAN }),
   })
-  room.status = RoomStatus.live
-  room.startTime = Math.trunc(service.state.now() / 1000)
+  if (!made.ok) throw new Error(`the call for the gifts: HTTP ${made.status}`)
+  const room = ((await made.json()) as { data: { room_id: string; live_id: string } }).data
   const query = new URLSearchParams({
     uid: String(MAN),
     session,
     nick: '陈浩然',
     to: String(WOMAN),
     to_nick: '林晓雨',
-    room: room.roomId,
-    live: room.liveId,
+    room: room.room_id,
+    live: room.live_id,
   })
   await page.goto(`http://127.0.0.1:${port}/harness/gifts.html?${query.toString()}`)
   await page.getByRole('button', { name: '送礼' }).click()
