@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
-import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { expect, test, type ServiceFixture } from './fixtures/service'
+import { MEDIA_LAUNCH } from './support/road'
 import { routeNames } from './support/app_modules'
 import { expectPicturesLoaded } from './support/pictures'
 import { expectSvgaDrawn } from './support/svga'
@@ -25,13 +25,7 @@ const MODULES = {
 } as const
 const GRAB_ROUTE = 'vesk_auto_match_accept'
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    chromiumSandbox: chromiumSandbox(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
+test.use(MEDIA_LAUNCH)
 
 async function matchSettings(
   service: ServiceFixture,

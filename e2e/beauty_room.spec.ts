@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures/service'
+import { MEDIA_LAUNCH } from './support/road'
 import { openIndexAs, pushRoute, routeNames } from './support/app_modules'
-import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { luminance } from './support/pictures'
 
 // The beauty preview: the own (fake) camera with the panel over it; a slider acts on the
@@ -9,11 +9,7 @@ import { luminance } from './support/pictures'
 const SEEDED_MAN = 20000001
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    chromiumSandbox: chromiumSandbox(),
-  },
+  ...MEDIA_LAUNCH,
   permissions: ['camera', 'microphone'],
 })
 

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test, type ServiceFixture } from './fixtures/service'
-import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { openRoom, PENDING_CALL_PATH, type RoomData } from './support/one_room'
 import { openPhoneLogin, sendCode } from './support/sign_in'
-import { tapLogBlank } from './support/road'
+import { tapLogBlank, MEDIA_LAUNCH } from './support/road'
 
 // 林晓雨 (the app) in a paid video call with 陈浩然 (the peer fixture): the service's
 // dialog, pushed during the call, links to the chat, which opens as a sheet over the
@@ -18,11 +17,7 @@ const KEYBOARD_MODULE = '/platform/keyboard/keyboard_inset.ts'
 const CHAT_LINK = `pellavo://com.ornath.tarsel/im_screen?target_id=${MAN}&from_page=LiveRoom`
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    chromiumSandbox: chromiumSandbox(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  ...MEDIA_LAUNCH,
   permissions: ['camera', 'microphone'],
 })
 

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test, type ServiceFixture } from './fixtures/service'
-import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
-import { pressAtRest, tapLogBlank } from './support/road'
+import { pressAtRest, tapLogBlank, MEDIA_LAUNCH } from './support/road'
 import { expectSvgaDrawn } from './support/svga'
 import { signInOnPage } from './support/two_users'
 
@@ -18,11 +17,7 @@ const MAN = 20000001
 const ROUTER_MODULE = '/src/components/router/router.ts'
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    chromiumSandbox: chromiumSandbox(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  ...MEDIA_LAUNCH,
   permissions: ['microphone'],
 })
 

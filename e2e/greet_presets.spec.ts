@@ -3,8 +3,8 @@ import { encodePng } from '../service/fixtures/png'
 import { Peer } from './fixtures/peer'
 import { PENDING_CALL_PATH } from './support/one_room'
 import { expect, test, type ServiceFixture } from './fixtures/service'
+import { MEDIA_LAUNCH } from './support/road'
 import { pressBack, pushRoute } from './support/app_modules'
-import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
 
 // Greeting presets and one-key greet: a man adds a text greeting, the review approves it
@@ -57,11 +57,7 @@ function squarePng(side: number): Buffer {
 // The recorder takes the browser's fake microphone.
 test.use({
   permissions: ['microphone'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    chromiumSandbox: chromiumSandbox(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  ...MEDIA_LAUNCH,
 })
 
 test.describe('greeting presets', () => {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { openRoom, signedIn, type RoomData } from './support/one_room'
 import { closeAll, signIn } from './support/two_users'
 import { expect, test } from './fixtures/service'
+import { MEDIA_LAUNCH } from './support/road'
 
 // The intimacy layer between two users: a changed score reaches both sides of a call, a
 // level-up shows as the room's entry (for the room's peer only) and as a pop-up over the
@@ -14,13 +14,7 @@ const MAN2 = { uid: 20000002, phone: '13800000002' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
 const FAR_FUTURE_S = 4_102_444_800
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    chromiumSandbox: chromiumSandbox(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
+test.use(MEDIA_LAUNCH)
 
 test('a changed intimacy reaches both sides of a call, and a level-up shows in the room of its peer', async ({
   browser,

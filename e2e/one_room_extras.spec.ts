@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { openRoom, signedIn, type RoomData } from './support/one_room'
 import { tapUntil } from './support/sign_in'
 import { expect, test } from './fixtures/service'
+import { MEDIA_LAUNCH } from './support/road'
 
 // The controls along the bottom of a paid video call, between two signed-in users: the
 // bar by role, the more sheet with its fixed entries and the server's functions, a gift
@@ -12,13 +12,7 @@ const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN = { uid: 20000101, phone: '13900000001' }
 const ROSE = { name: '玫瑰', price: 10 }
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    chromiumSandbox: chromiumSandbox(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
+test.use(MEDIA_LAUNCH)
 
 /** One tap that sends (a repeated tap would send again), clear of the fast-tap guard. */
 async function sendOnce(page: Page, target: ReturnType<Page['locator']>) {

@@ -1,28 +1,21 @@
 import { expect, test } from './fixtures/service'
-import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { luminance } from './support/pictures'
-import { MAN, signInByCode, tap, tapOnMineTab } from './support/road'
+import { closePhones, MAN, MEDIA_LAUNCH, newPhone, signInByCode, tap, tapOnMineTab } from './support/road'
 
 // The beauty settings as a user reaches them: signed in through the screens, 我的 → 美颜设置,
 // the own (fake) camera with the panel over it, a slider that brightens the picture, and the
 // way back to 我的.
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    chromiumSandbox: chromiumSandbox(),
-  },
-  permissions: ['camera', 'microphone'],
-})
+test.use(MEDIA_LAUNCH)
 
 test('he opens 美颜设置 from 我的, brightens the picture with its slider, and closes it', async ({
-  page,
-  context,
+  browser,
+  baseURL,
   service,
-}) => {
-  await page.goto('/')
-  await signInByCode({ name: 'man', context, page, shot: async () => {} }, service, MAN)
+}, testInfo) => {
+  const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
+  const { page } = man
+  await signInByCode(man, service, MAN)
 
   const entry = page.getByRole('button', { name: '美颜设置' })
   const preview = page.getByTestId('beauty-preview')
@@ -33,6 +26,7 @@ test('he opens 美颜设置 from 我的, brightens the picture with its slider, 
   const panel = page.getByTestId('beauty-panel')
   const light = panel.getByTestId('beauty-cell-palette_Intensity_Light')
   await expect(light).toBeVisible()
+  await man.shot('preview')
   const before = await luminance(page, preview)
 
   const track = light.locator('.adm-slider-track')
@@ -46,4 +40,5 @@ test('he opens 美颜设置 from 我的, brightens the picture with its slider, 
   await expect(panel).toBeHidden()
   await tap(page.getByRole('button', { name: '关闭' }), entry)
   await expect(preview).toBeHidden()
+  await closePhones(man)
 })

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
-import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from './support/chromium'
+import { PHONE } from './support/chromium'
 import { expect, test } from './fixtures/service'
+import { MEDIA_LAUNCH } from './support/road'
 
 // Gifts in a one-to-one room over the relay, each user in its own browser context with
 // IM connected: the gift wall loads its tabs from the service, the guest sends a video
@@ -10,13 +11,7 @@ const STAR = { uid: 20000101, nick: '林晓雨', gender: 2 }
 const GUEST = { uid: 20000001, nick: '陈浩然', gender: 1 }
 const ROCKET = 110
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    chromiumSandbox: chromiumSandbox(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
+test.use(MEDIA_LAUNCH)
 
 interface Opened {
   context: BrowserContext

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
-import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { openRoom, signedIn, type RoomData } from './support/one_room'
 import { tapUntil } from './support/sign_in'
 import { expectSvgaDrawn } from './support/svga'
 import { expect, test } from './fixtures/service'
+import { MEDIA_LAUNCH } from './support/road'
 
 // Love letters and predictions in a paid video call between two signed-in users: the
 // service pushes a letter from him to her, her tip counts down and opens it (the envelope
@@ -17,13 +17,7 @@ const SUPERVISOR = { uid: 20000009, phone: '13800000009' }
 const LETTER = '第一次见你就心动了'
 const ROUTER_MODULE = '/src/components/router/router.ts'
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    chromiumSandbox: chromiumSandbox(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
+test.use(MEDIA_LAUNCH)
 
 async function openChatLink(page: Page, uid: number): Promise<void> {
   await page.evaluate(

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
-import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from './support/chromium'
+import { PHONE } from './support/chromium'
 import { expect, test } from './fixtures/service'
+import { MEDIA_LAUNCH } from './support/road'
 
 // Two users in one media room over the relay, each in its own browser context: each sees
 // its own camera (Chromium's fake camera) and the other's labelled stream; when one leaves,
@@ -28,13 +29,7 @@ declare global {
 const STAR = { uid: 20000101, nick: '林晓雨', gender: 2 }
 const GUEST = { uid: 20000001, nick: '陈浩然', gender: 1 }
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    chromiumSandbox: chromiumSandbox(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
+test.use(MEDIA_LAUNCH)
 
 interface Opened {
   context: BrowserContext

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
-import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from './support/chromium'
 import { handledLinks, pressBack, pushRoute, routeNames } from './support/app_modules'
 import { openRoom, signedIn, type RoomData } from './support/one_room'
 import { closeAll, signIn, startUpRefreshDone } from './support/two_users'
 import { expect, test, type ServiceFixture } from './fixtures/service'
+import { MEDIA_LAUNCH } from './support/road'
 
 // The daily sign-in pushed over the main page, the task centre, a live task in a paid
 // one-to-one call, and reward envelopes that wait while the recharge dialog is open.
@@ -13,13 +13,7 @@ const WOMAN = { uid: 20000101, phone: '13900000001' }
 const APP = 'pellavo://com.ornath.tarsel'
 const CTRL = { reward: 21, liveTask: 28, signPop: 34 } as const
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    chromiumSandbox: chromiumSandbox(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-})
+test.use(MEDIA_LAUNCH)
 
 function pushCtrl(service: ServiceFixture, to: number, ctrl: number, extra: unknown): Promise<unknown> {
   return service.admin('im/ctrl', { to, ctrl, extra })
