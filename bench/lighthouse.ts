@@ -204,6 +204,7 @@ function longTasks(r: Report): { url: string; duration: number; startTime: numbe
 }
 
 function figuresOf(r: Report): Figures {
+  const tasks = longTasks(r)
   return {
     performance: Math.round((r.categories.performance.score ?? NaN) * 100),
     accessibility: Math.round((r.categories.accessibility.score ?? NaN) * 100),
@@ -213,13 +214,8 @@ function figuresOf(r: Report): Figures {
     cls: numeric(r, 'cumulative-layout-shift'),
     mainThread: numeric(r, 'mainthread-work-breakdown'),
     interactive: numeric(r, 'interactive'),
-    longestTask: Math.max(0, ...longTasks(r).map((t) => t.duration)),
-    longestOwnTask: Math.max(
-      0,
-      ...longTasks(r)
-        .filter((t) => ownScript(t.url))
-        .map((t) => t.duration),
-    ),
+    longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+    longestOwnTask: Math.max(0, ...tasks.filter((t) => ownScript(t.url)).map((t) => t.duration)),
   }
 }
 

@@ -167,21 +167,15 @@ for (const task of tasks) {
   }
   // The trace's own events directly under the task: script, style, layout, paint, parsing.
   const kinds = new Map<string, number>()
-  for (const e of events)
-    if (onMain(e) && e.ph === 'X' && e.ts >= task.ts && e.ts < end && e !== task && e.name !== 'RunTask') {
-      const inside = events.some(
-        (o) =>
-          o !== e &&
-          o !== task &&
-          onMain(o) &&
-          o.ph === 'X' &&
-          o.ts <= e.ts &&
-          o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0) &&
-          o.ts >= task.ts &&
-          (o.dur ?? 0) > (e.dur ?? 0),
-      )
-      if (!inside) kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0))
-    }
+  const under = events.filter(
+    (e) => onMain(e) && e.ph === 'X' && e.ts >= task.ts && e.ts < end && e !== task && e.name !== 'RunTask',
+  )
+  for (const e of under) {
+    const inside = under.some(
+      (o) => o !== e && o.ts <= e.ts && o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0) && (o.dur ?? 0) > (e.dur ?? 0),
+    )
+    if (!inside) kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0))
+  }
   console.log(
     `\ntask at ${((task.ts - start) / 1000).toFixed(0)} ms, ${((task.dur ?? 0) / 1000).toFixed(1)} ms observed`,
   )
