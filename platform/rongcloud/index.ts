@@ -10,6 +10,7 @@ import {
 import { reportError } from '../state/report'
 import { registerResetHook } from '../state/reset_hooks'
 import { sqliteOpener, type SqliteOpener } from '../storage'
+import { nextTask } from '../ui/after_paint'
 import type { RongCallbacks, RongConversation, RongMessage, RongSendArgs, RongSentCallback } from './definitions'
 import { emptyConversation } from './empty_conversation'
 import { objectFlags } from './object_flags'
@@ -410,7 +411,7 @@ class RongCloudClient {
       this.#openedUids.add(uid)
       // As the SDK's own event, in a task of its own: what the app starts on it (the
       // conversation list's first reads) is not one long task with the store's opening.
-      setTimeout(() => call('databaseOpened', this.callbacks.databaseOpened, 0), 0)
+      void nextTask().then(() => call('databaseOpened', this.callbacks.databaseOpened, 0))
     }
   }
 
