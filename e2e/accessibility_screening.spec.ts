@@ -3,6 +3,7 @@ import { expect, test, type ServiceFixture } from './fixtures/service'
 import { ACCESSIBILITY_SERVICES_KEY } from '../platform/device/phone_profile'
 import { seriousViolations, WCAG_21_AA } from './support/axe'
 import {
+  closePhones,
   MAN,
   WOMAN,
   callPage,
@@ -90,7 +91,7 @@ test.describe('the accessibility screening', () => {
     await man.shot('customer-service')
     await tap(page.getByRole('button', { name: '返回' }), dialog)
     await expect(dialog.getByText('检测到您正在使用自动点击，请卸载后重试！')).toBeVisible()
-    await man.context.close()
+    await closePhones(man)
   })
 
   test('the call starter reports its call check, and refuses the next call once a listed service is installed', async ({
@@ -142,7 +143,7 @@ test.describe('the accessibility screening', () => {
     expect((await reports(service)).at(-1)).toEqual([full(CLICKER)])
     expect(await creates()).toBe(1)
     expect((await analyticsEvents(service)).filter((e) => e.eid === 'm_personalpage_videocheck')).toHaveLength(1)
-    await man.context.close()
+    await closePhones(man)
   })
 })
 
@@ -199,6 +200,6 @@ test.describe('the screens a user walks through, checked by axe', () => {
     await audit('chat', chat(page).getByRole('textbox', { name: '输入新消息' }))
 
     expect(found).toEqual([])
-    await man.context.close()
+    await closePhones(man)
   })
 })
