@@ -145,7 +145,7 @@ test.describe('online reminders', () => {
     const intro = page.getByRole('main', { name: '视频播放' })
     await expect(intro).toBeVisible()
     await expect(intro.locator('iframe')).toHaveAttribute('src', new RegExp('intro-video'))
-    const introPage = page.frameLocator('iframe')
+    const introPage = intro.frameLocator('iframe')
     await expect(introPage.getByRole('heading', { name: '视频介绍' })).toBeVisible()
     // Back is the web page's: the page stays until it closes itself, or before it loads.
     await pressBack(page)
