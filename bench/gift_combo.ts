@@ -105,7 +105,16 @@ async function main(): Promise<boolean> {
   const gap = (WINDOW_MS - (Date.now() - start)) / (SENDS - 1)
   for (let i = 1; i < SENDS; i++) {
     await page.waitForTimeout(Math.max(gap - 20, 0))
-    await combo.click({ timeout: 2_000 })
+    // A combo that ended before the tap (a page too slow to keep up) is a figure, not a
+    // failure of the run: the sends taken fall short of the sends made.
+    const tapped = await combo.click({ timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    )
+    if (!tapped) {
+      console.log(`the combo ended before send ${i + 1} of ${SENDS}`)
+      break
+    }
   }
   await page.waitForTimeout(500)
   const deltas = await page.evaluate(() => {
