@@ -1,20 +1,13 @@
-import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { PHONE } from './support/chromium'
 import { tapOnMineTab, tapOnce } from './support/road'
 import { signInOnPage } from './support/two_users'
+import { tapUntil } from './support/sign_in'
 
 // A phone whose camera is refused: the avatar sheet's "拍照上传" explains in the settings
 // dialog why the camera is needed, and after "取消" tells that nothing can be taken.
 
 const WOMAN = { uid: 20000101, phone: '13900000001' }
-
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect(async () => {
-    if (await target.isVisible()) await target.click()
-    await expect(shown).toBeVisible({ timeout: 1500 })
-  }).toPass({ timeout: 15_000 })
-}
 
 test('a refused camera on the avatar sheet offers the system settings', async ({ browser, baseURL, service }) => {
   test.setTimeout(90_000)

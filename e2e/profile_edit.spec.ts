@@ -4,6 +4,7 @@ import { routeNames } from './support/app_modules'
 import { photoPng, pickPicture } from './support/pictures'
 import { tapOnMineTab } from './support/road'
 import { closeAll, signIn } from './support/two_users'
+import { tapUntil } from './support/sign_in'
 
 // A woman edits her profile from the mine tab: a new avatar (cropped), two album photos,
 // a refused nickname and then a good one, birthday, height and a visited city found by
@@ -14,13 +15,6 @@ const WOMAN = { uid: 20000101, phone: '13900000001' }
 const PORTRAIT = photoPng(1200, 1600, [250, 150, 190])
 const ALBUM_A = photoPng(1000, 1000, [120, 170, 250])
 const ALBUM_B = photoPng(1000, 1000, [150, 220, 160])
-
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect(async () => {
-    if (await target.isVisible()) await target.click()
-    await expect(shown).toBeVisible({ timeout: 1500 })
-  }).toPass({ timeout: 15_000 })
-}
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name.replaceAll(' ', '_')}.png`)

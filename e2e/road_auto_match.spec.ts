@@ -1,10 +1,21 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { bothInVideoCall, closePhones, MAN, MEDIA_LAUNCH, tap, twoSignedIn, videoRoom } from './support/road'
+import {
+  bothInVideoCall,
+  callPage,
+  closePhones,
+  MAN,
+  MEDIA_LAUNCH,
+  tap,
+  twoSignedIn,
+  videoRoom,
+  WOMAN,
+} from './support/road'
 
 // Automatic matching as the two users meet it: the back office offers him matching, he
 // starts it from the offer and waits, his match reaches her as a grab card, and her grab
-// puts both in the video call; or he leaves once his wait is over and her card goes.
+// puts both in the video call; or he leaves once his wait is over and her card goes. Where
+// the back office runs as `npm start` has it, the offer comes after a call she refused.
 
 test.use(MEDIA_LAUNCH)
 
@@ -86,4 +97,38 @@ test.describe('automatic matching, walked by two users', () => {
     await woman.shot('offer-closed')
     await closePhones(man, woman)
   })
+})
+
+test('under the dev seeds her refusal of his call offers him matching, and her grab opens the call', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  await service.admin('dev_seeds')
+  const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
+
+  const herPage = man.page.getByRole('main', { name: '个人主页' })
+  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  await tap(
+    herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '视频通话' }),
+    callPage(man.page),
+  )
+  await expect(callPage(woman.page)).toContainText('向你发起视频聊天…', { timeout: 15_000 })
+  await woman.shot('ringing')
+  await tap(
+    callPage(woman.page).getByRole('button', { name: '拒绝' }),
+    woman.page.getByRole('main', { name: '主界面' }),
+  )
+  await expect(callPage(man.page)).toHaveCount(0, { timeout: 10_000 })
+
+  // The hang-up transfer: once his call page has closed, the offer comes over her page.
+  await expect(offer(man.page)).toContainText('自动匹配优质嘉宾', { timeout: 10_000 })
+  await man.shot('offered-after-refusal')
+  await tap(offer(man.page).getByRole('button', { name: '开始匹配优质嘉宾' }), waiting(man.page))
+  await expect(grabCard(woman.page)).toContainText(MAN.nick, { timeout: 10_000 })
+  await woman.shot('grab-card')
+  await tap(grabCard(woman.page).getByRole('button', { name: /^抢单接听/ }), videoRoom(woman.page), 15_000)
+  await bothInVideoCall(man, woman)
+  await closePhones(man, woman)
 })

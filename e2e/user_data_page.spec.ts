@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { pressBack, routeNames } from './support/app_modules'
 import { closeAll, signIn } from './support/two_users'
+import { tapUntil } from './support/sign_in'
 
 // The user data page in the running app: a man opens a woman's profile from her home
 // card, sees the header, the info tab with her chips, gifts and verification items, and
@@ -31,14 +32,6 @@ async function userPageState(service: ServiceFixture) {
       data: { stay_reports: { toUid: number; scene: string; stayTime: number }[]; blacklists: Record<string, number[]> }
     }
   ).data
-}
-
-/** Taps until `shown` appears: a tap within 300 ms of the last one is ignored by the app's guard. */
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect(async () => {
-    if (await target.isVisible()) await target.click()
-    await expect(shown).toBeVisible({ timeout: 1000 })
-  }).toPass()
 }
 
 /** Opens an app link, as a push or a web page would. */

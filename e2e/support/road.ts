@@ -87,12 +87,48 @@ export async function twoSignedIn(
 export async function tap(target: Locator, shown: Locator, timeout = 10_000): Promise<void> {
   // A tap that acted after its look timed out: what it opened covers the target.
   let tapped = false
-  await expect(async () => {
-    if (tapped && (await shown.isVisible())) return
-    tapped = true
-    if (await target.isVisible()) await target.click({ timeout: 2_000 })
-    await expect(shown).toBeVisible({ timeout: 700 })
-  }).toPass({ timeout })
+  await explained(
+    target.page(),
+    expect(async () => {
+      if (tapped && (await shown.isVisible())) return
+      tapped = true
+      if (await target.isVisible()) await target.click({ timeout: 2_000 })
+      await expect(shown).toBeVisible({ timeout: 700 })
+    }).toPass({ timeout }),
+  )
+}
+
+/**
+ * What the phone showed when a step failed, in its error: the report's screenshot and trace
+ * stay on the machine that ran it, and a failure in CI is read from its printout alone.
+ */
+async function explained(page: Page, step: Promise<void>): Promise<void> {
+  try {
+    await step
+  } catch (error) {
+    if (error instanceof Error) error.message += `\n\nThe screen then: ${await describeScreen(page)}`
+    throw error
+  }
+}
+
+/** The route stack (top last, hidden ones marked) and the named dialogs and landmarks on screen. */
+export async function describeScreen(page: Page): Promise<string> {
+  if (page.isClosed()) return 'the page is closed'
+  try {
+    return await page.evaluate(() => {
+      const routes = [...document.querySelectorAll('[data-route]')].map(
+        (el) => `${el.getAttribute('data-route') ?? '?'}${el.hasAttribute('data-offstage') ? ' (hidden)' : ''}`,
+      )
+      const named = [
+        ...document.querySelectorAll('[role="dialog"][aria-label], main[aria-label], [role="main"][aria-label]'),
+      ]
+        .filter((el) => (el as HTMLElement).offsetParent !== null || el.getClientRects().length > 0)
+        .map((el) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? ''}"`)
+      return `${location.pathname}; routes: ${routes.join(' > ') || 'none'}; shown: ${named.join(', ') || 'nothing named'}`
+    })
+  } catch (error) {
+    return `unreadable (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`
+  }
 }
 
 /**
@@ -102,12 +138,17 @@ export async function tap(target: Locator, shown: Locator, timeout = 10_000): Pr
  */
 export async function tapOnMineTab(page: Page, target: Locator, shown: Locator, timeout = 20_000): Promise<void> {
   const nav = page.getByRole('navigation', { name: '主导航' })
-  await expect(async () => {
-    if (!(await nav.getByRole('tab', { name: '我的', selected: true }).isVisible()))
-      await nav.getByRole('tab', { name: '我的' }).click({ timeout: 2_000 })
-    else if (await target.isVisible()) await target.click({ timeout: 2_000 })
-    await expect(shown).toBeVisible({ timeout: 700 })
-  }).toPass({ timeout })
+  await explained(
+    page,
+    expect(async () => {
+      // A tap that acted after its look timed out: what it opened covers the bar.
+      if (await shown.isVisible()) return
+      if (!(await nav.getByRole('tab', { name: '我的', selected: true }).isVisible()))
+        await nav.getByRole('tab', { name: '我的' }).click({ timeout: 2_000 })
+      else if (await target.isVisible()) await target.click({ timeout: 2_000 })
+      await expect(shown).toBeVisible({ timeout: 700 })
+    }).toPass({ timeout }),
+  )
 }
 
 /** The box of `target` once it has come to rest (a sheet slides in): a touch aimed before then misses. */
@@ -139,10 +180,13 @@ export async function pressAtRest(page: Page, target: Locator): Promise<{ x: num
 export async function openTab(page: Page, name: string): Promise<void> {
   // The bar's own tab: the Messages tab's first sub-tab has the same title.
   const tab = page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name, exact: true })
-  await expect(async () => {
-    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click()
-    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 700 })
-  }).toPass({ timeout: 10_000 })
+  await explained(
+    page,
+    expect(async () => {
+      if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click()
+      await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 700 })
+    }).toPass({ timeout: 10_000 }),
+  )
 }
 
 /**

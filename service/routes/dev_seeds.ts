@@ -11,7 +11,8 @@ import { WATCH_ROOM_SUFFIX } from './rooms/watch_room'
 
 // What `npm start` shows a newcomer that the test mode leaves off: every feature entry the
 // remote configuration gates, the wish list in the call's tools, the dating hall with its
-// seeded rooms publishing, and the two verified women as hosts who can wait in speed dating.
+// seeded rooms publishing, the two verified women as hosts who can wait in speed dating, and
+// automatic matching offered to a man whose video call went unanswered.
 // Applied at every start in dev mode; none of it is kept. The test API applies them too, for
 // a browser test of what a newcomer meets; a reset takes them away.
 
@@ -52,6 +53,7 @@ export function applyDevSeeds(state: ServiceState, rtc: RtcRooms | null): void {
   }
 
   state.liveRooms.entryShown = true
+  state.matches.settings.offerAfterUnanswered = true
   if (!rtc) return
   // Each seated user of a hall room publishes into the room's watch rooms, as a phone would.
   for (const room of state.liveRooms.rooms) {

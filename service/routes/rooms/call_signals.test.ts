@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ServicePost } from '../../relay/rc'
-import { CALL_CTRL_OBJECT_NAME, RING_TIMEOUT_S } from './call_signals'
+import { CALL_CTRL_OBJECT_NAME, HANG_UP_TRANSFER_DELAY_MS, RING_TIMEOUT_S } from './call_signals'
+import { SERVICE_SENDER_IDS } from '../social/im_admin'
 import { RoomCode } from './room'
 import { routeTestClient } from '../route_test_client'
 
@@ -106,5 +107,47 @@ describe('the call signals', () => {
     const count = signals().length
     vi.advanceTimersByTime(RING_TIMEOUT_S * 1000)
     expect(signals().length).toBe(count)
+  })
+
+  describe('the hang-up transfer', () => {
+    const offers = (signals: ReturnType<typeof setUp>['signals']) =>
+      signals()
+        .filter((s) => s.ctrl === 16)
+        .map((s) => [s.from, s.to])
+
+    it.each([
+      ['after a refused call he is offered matching', true, 'refuse', true],
+      ['after a call that rang out he is offered matching', true, 'ring out', true],
+      ['after a call he cancelled himself he is not', true, 'cancel', false],
+      ['without the back office nothing is offered', false, 'refuse', false],
+    ] as const)('%s', async (_, on, end, offered) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      const { client, tokens, create, act, signals } = setUp()
+      client.service.state.matches.settings.offerAfterUnanswered = on
+      vi.spyOn(client.service.im.rc, 'isConnected').mockReturnValue(true)
+      const call = await create()
+      if (end === 'ring out') vi.advanceTimersByTime(RING_TIMEOUT_S * 1000)
+      else expect((await act(end, end === 'cancel' ? tokens.man : tokens.woman, call.live_id)).dm_error).toBe(0)
+      // Not with the closing of his call page: a while after it.
+      expect(offers(signals)).toEqual([])
+      vi.advanceTimersByTime(HANG_UP_TRANSFER_DELAY_MS)
+      expect(offers(signals)).toEqual(offered ? [[SERVICE_SENDER_IDS[0], MAN]] : [])
+    })
+
+    it('is not offered to a man gone offline or already in his next call', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      const { client, tokens, create, act, signals } = setUp()
+      client.service.state.matches.settings.offerAfterUnanswered = true
+      const online = vi.spyOn(client.service.im.rc, 'isConnected').mockReturnValue(false)
+      const first = await create()
+      await act('refuse', tokens.woman, first.live_id)
+      vi.advanceTimersByTime(HANG_UP_TRANSFER_DELAY_MS)
+      online.mockReturnValue(true)
+      const second = await create()
+      await act('refuse', tokens.woman, second.live_id)
+      await create()
+      vi.advanceTimersByTime(HANG_UP_TRANSFER_DELAY_MS)
+      expect(offers(signals)).toEqual([])
+    })
   })
 })

@@ -2,7 +2,8 @@ import { RcConversationType } from '../../../platform/relay/protocol'
 import type { ImRelay } from '../../relay'
 import { payerOf, RoomStatus, streamIdOf, type CallRoom } from '../../state/rooms/rooms'
 import type { ServiceState } from '../../state/state'
-import type { UserRecord } from '../../state/accounts/users'
+import { Gender, type UserRecord } from '../../state/accounts/users'
+import { SERVICE_SENDER_IDS } from '../social/im_admin'
 import { profileJson } from '../route_support'
 import { couponFields } from '../../state/rooms/call_coupons'
 
@@ -19,7 +20,11 @@ const CallCtrl = {
   hangUpLiveCall: 2,
   noCallResponse: 3,
   startVeskPublish: 4,
+  autoMatchLiveCall: 16,
 } as const
+
+/** How long after an unanswered call its caller is offered matching: his call page has closed by then. */
+export const HANG_UP_TRANSFER_DELAY_MS = 1500
 
 /** Seconds a call rings before the service gives up on it. */
 export const RING_TIMEOUT_S = 45
@@ -92,11 +97,30 @@ function signalNoAnswer(ctx: CallSignalContext, room: CallRoom): void {
   ctx.state.callHistory.rang(room, false)
   pushCallCtrl(ctx, room.calleeUid, room.callerUid, CallCtrl.noCallResponse, { room_id: room.roomId })
   pushCallCtrl(ctx, room.callerUid, room.calleeUid, CallCtrl.noCallResponse, { room_id: room.roomId })
+  offerMatchAfterUnanswered(ctx, room)
 }
 
 /** The callee refused: the caller's page closes. */
 export function signalRefused(ctx: CallSignalContext, room: CallRoom): void {
   pushCallCtrl(ctx, room.calleeUid, room.callerUid, CallCtrl.acceptOrRefuse, { accept_type: 0, room_id: room.roomId })
+  offerMatchAfterUnanswered(ctx, room)
+}
+
+/**
+ * The hang-up transfer, where the back office runs it: a man whose video call went
+ * unanswered is offered automatic matching, once his call page has closed. Not while he
+ * is in another call or has gone offline; a reset in the meantime forgets the offer.
+ */
+function offerMatchAfterUnanswered(ctx: CallSignalContext, room: CallRoom): void {
+  const { state } = ctx
+  if (!state.matches.settings.offerAfterUnanswered || room.liveType !== 1) return
+  if (state.users.get(room.callerUid)?.gender !== Gender.male) return
+  const timer = setTimeout(() => {
+    if (state.rooms.get(room.liveId) !== room || state.rooms.activeFor(room.callerUid) !== undefined) return
+    if (!ctx.im.rc.isConnected(room.callerUid)) return
+    pushCallCtrl(ctx, SERVICE_SENDER_IDS[0]!, room.callerUid, CallCtrl.autoMatchLiveCall, {})
+  }, HANG_UP_TRANSFER_DELAY_MS)
+  timer.unref()
 }
 
 /** The caller cancelled: the callee's page stops ringing. */

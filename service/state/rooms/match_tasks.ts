@@ -25,9 +25,15 @@ export interface MatchSettings {
   offerTimeS: number
   /** Seconds a caller waits before he may leave a match. */
   waitTimeS: number
+  /** A man whose video call was refused or rang out is offered automatic matching (the hang-up transfer). */
+  offerAfterUnanswered: boolean
 }
 
-export const DEFAULT_MATCH_SETTINGS: Readonly<MatchSettings> = { offerTimeS: 15, waitTimeS: 10 }
+export const DEFAULT_MATCH_SETTINGS: Readonly<MatchSettings> = {
+  offerTimeS: 15,
+  waitTimeS: 10,
+  offerAfterUnanswered: false,
+}
 
 export class MatchTable {
   settings: MatchSettings = { ...DEFAULT_MATCH_SETTINGS }
