@@ -122,7 +122,12 @@ async function main(): Promise<boolean> {
     w.__frames!.on = false
     return w.__frames!.deltas
   })
-  const lane = await page.getByTestId('gift-lane').first().getAttribute('data-tier')
+  // The lane of a combo that ended early may have gone already: its tier is then not shown.
+  const lane = await page
+    .getByTestId('gift-lane')
+    .first()
+    .getAttribute('data-tier', { timeout: 2_000 })
+    .catch(() => null)
   await context.close()
 
   const spent = before - service.state.wallets.of(MAN).diamond
