@@ -112,7 +112,7 @@ describe('offers and what buying them changes', () => {
     expect((await client.post(OFFERS_ADMIN_PATH, { uid: MAN, video_coupons: -1 })).dm_error).toBe(400)
   })
 
-  it('the home pop-up coupons are offered in test mode only to the users a test picks, and given once', async () => {
+  it('the home pop-up coupons are offered in test mode only to the men a test picks, and given once', async () => {
     const { client, get } = setUp()
     const count = async () => ((await get('/api/room/check_video_coupon')) as Envelope).data?.count
     const rulesCount = async () => ((await get('/api/finance/recharge_rules')) as Envelope).video_coupon_count
@@ -127,6 +127,13 @@ describe('offers and what buying them changes', () => {
     expect([await count(), await rulesCount()]).toEqual([FREE_SPEED_MATCH_COUPONS, FREE_SPEED_MATCH_COUPONS])
     expect(((await get('/api/room/quickmatch/dialog')) as Envelope).data).toBeNull()
     expect(await count()).toBe(FREE_SPEED_MATCH_COUPONS)
+
+    // A woman takes calls: she is not offered coupons that pay for one, nor given them.
+    const woman = client.service.state.sessions.issueSession(20000101)
+    await client.post(OFFERS_ADMIN_PATH, { uid: 20000101, free_coupon_dialog: true })
+    const hers = (await client.get('/corvane/api/room/quickmatch/dialog', {}, woman)) as Envelope
+    expect(hers.data).toBeNull()
+    expect(((await client.get('/corvane/api/room/check_video_coupon', {}, woman)) as Envelope).data?.count).toBe(0)
   })
 
   it('the new-user reward is listed once at start-up, again with force, and never to a woman', async () => {

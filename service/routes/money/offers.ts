@@ -226,10 +226,12 @@ export const offers: RouteGroup = {
     // The home pop-up's free speed-match coupons. Someone running the app is offered them;
     // in test mode only the users a test chooses, so the pop-up covers no other test's screen.
     // The answer that shows them gives them, once per user: a later one (another device, a
-    // fresh sign-in) offers nothing.
+    // fresh sign-in) offers nothing. A coupon pays a caller's call: a woman, who takes the
+    // calls, is not offered them.
     router.get(
       '/api/room/quickmatch/dialog',
       withUser((uid) =>
+        state.users.get(uid)?.gender !== Gender.female &&
         state.offers.claimFreeCoupons(uid, mode === 'dev', FREE_SPEED_MATCH_COUPONS)
           ? ok({
               jump_url: `${APP_LINK}/task_center`,
