@@ -23,13 +23,24 @@ const offer = (page: Page) => page.getByRole('region', { name: '匹配来电' })
 const waiting = (page: Page) => page.getByRole('main', { name: '自动匹配页' })
 const grabCard = (page: Page) => page.getByRole('region', { name: '匹配接听' })
 
+/** The offer is a sheet along the bottom of his screen. */
+async function offerShows(page: Page): Promise<void> {
+  await expect(offer(page)).toContainText('自动匹配优质嘉宾', { timeout: 10_000 })
+  await expect
+    .poll(async () => {
+      const box = await offer(page).boundingBox()
+      return box && Math.round(box.y + box.height) - (page.viewportSize()?.height ?? 0)
+    })
+    .toBe(0)
+}
+
 /** The service's offer of matching reaches his phone and he starts it. */
 async function startsMatching(
   service: { admin(path: string, body?: unknown): Promise<unknown> },
   page: Page,
 ): Promise<void> {
   await service.admin('im/ctrl', { to: MAN.uid, ctrl: 16 })
-  await expect(offer(page)).toContainText('自动匹配优质嘉宾', { timeout: 10_000 })
+  await offerShows(page)
   await tap(offer(page).getByRole('button', { name: '开始匹配优质嘉宾' }), waiting(page))
   await expect(waiting(page)).toContainText('正在为你匹配优质嘉宾')
 }
@@ -123,7 +134,7 @@ test('under the dev seeds her refusal of his call offers him matching, and her g
   await expect(callPage(man.page)).toHaveCount(0, { timeout: 10_000 })
 
   // The hang-up transfer: once his call page has closed, the offer comes over her page.
-  await expect(offer(man.page)).toContainText('自动匹配优质嘉宾', { timeout: 10_000 })
+  await offerShows(man.page)
   await man.shot('offered-after-refusal')
   await tap(offer(man.page).getByRole('button', { name: '开始匹配优质嘉宾' }), waiting(man.page))
   await expect(grabCard(woman.page)).toContainText(MAN.nick, { timeout: 10_000 })

@@ -88,7 +88,12 @@ export function VeskAutoMatchLiveCall() {
         borderRadius: '16px 16px 0 0',
         padding: 24,
         paddingTop: 72,
-        position: 'relative',
+        paddingBottom: 'calc(24px + env(safe-area-inset-bottom))',
+        // A bottom sheet: the route leaves the placing to its content.
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
         textAlign: 'center',
       }}
     >
