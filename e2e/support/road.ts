@@ -112,7 +112,7 @@ async function explained(page: Page, step: Promise<void>): Promise<void> {
 }
 
 /** The route stack (top last, hidden ones marked) and the named dialogs and landmarks on screen. */
-export async function describeScreen(page: Page): Promise<string> {
+async function describeScreen(page: Page): Promise<string> {
   if (page.isClosed()) return 'the page is closed'
   try {
     return await page.evaluate(() => {
