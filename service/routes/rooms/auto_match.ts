@@ -7,7 +7,7 @@ import type { ServiceState } from '../../state/state'
 import { Gender, type UserRecord } from '../../state/accounts/users'
 import { ADMIN_PREFIX } from '../admin'
 import { canPayStart, startCall } from '../../state/rooms/call_coupons'
-import { pushCallCtrl, signalRoomStart, type CallSignalContext } from './call_signals'
+import { MatchCtrl, pushCallCtrl, signalRoomStart, type CallSignalContext } from './call_signals'
 import { deliveryRefusal } from '../social/delivery'
 import { SERVICE_SENDER_IDS } from '../social/im_admin'
 import { RoomCode, ROOM_MESSAGES } from './room'
@@ -19,14 +19,6 @@ import type { RouteContext, RouteGroup } from '../route_group'
 // one-to-one room on both sides, the other hosts' offers close, and a match nobody takes
 // ends for the caller when the offers run out. A man's speed-dating search is offered to
 // one waiting host of the same type at a time.
-
-/** The wire ctrl values of the automatic-match family, as the client's handlers read them. */
-const MatchCtrl = {
-  liveCall: 16,
-  timeOut: 17,
-  cancel: 18,
-  anchorReceived: 19,
-} as const
 
 /** The call type of a speed-dating match. */
 const SPEED_DATING_CALL_TYPE = 8

@@ -20,7 +20,14 @@ const CallCtrl = {
   hangUpLiveCall: 2,
   noCallResponse: 3,
   startVeskPublish: 4,
-  autoMatchLiveCall: 16,
+} as const
+
+/** The wire ctrl values of the automatic-match family, as the client's handlers read them. */
+export const MatchCtrl = {
+  liveCall: 16,
+  timeOut: 17,
+  cancel: 18,
+  anchorReceived: 19,
 } as const
 
 /** How long after an unanswered call its caller is offered matching: his call page has closed by then. */
@@ -118,7 +125,7 @@ function offerMatchAfterUnanswered(ctx: CallSignalContext, room: CallRoom): void
   const timer = setTimeout(() => {
     if (state.rooms.get(room.liveId) !== room || state.rooms.activeFor(room.callerUid) !== undefined) return
     if (!ctx.im.rc.isConnected(room.callerUid)) return
-    pushCallCtrl(ctx, SERVICE_SENDER_IDS[0]!, room.callerUid, CallCtrl.autoMatchLiveCall, {})
+    pushCallCtrl(ctx, SERVICE_SENDER_IDS[0]!, room.callerUid, MatchCtrl.liveCall, {})
   }, HANG_UP_TRANSFER_DELAY_MS)
   timer.unref()
 }
