@@ -8,6 +8,7 @@ import {
   MEDIA_LAUNCH,
   tap,
   twoSignedIn,
+  videoCallRingsHer,
   videoRoom,
   WOMAN,
 } from './support/road'
@@ -121,12 +122,7 @@ test('under the dev seeds her refusal of his call offers him matching, and her g
 
   const herPage = man.page.getByRole('main', { name: '个人主页' })
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
-  await tap(
-    herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '视频通话' }),
-    callPage(man.page),
-  )
-  await expect(callPage(woman.page)).toContainText('向你发起视频聊天…', { timeout: 15_000 })
-  await woman.shot('ringing')
+  await videoCallRingsHer(man, woman)
   await tap(
     callPage(woman.page).getByRole('button', { name: '拒绝' }),
     woman.page.getByRole('main', { name: '主界面' }),

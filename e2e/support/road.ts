@@ -229,6 +229,13 @@ export async function videoCallAnswered(man: Walker, woman: Walker, host = WOMAN
 
 /** From the host's page, which he has open, the man places a video call; she answers it. */
 export async function videoCallFromHerPage(man: Walker, woman: Walker, host = WOMAN): Promise<void> {
+  await videoCallRingsHer(man, woman, host)
+  await tap(callPage(woman.page).getByRole('button', { name: '接听' }), videoRoom(woman.page), 15_000)
+  await bothInVideoCall(man, woman)
+}
+
+/** From the host's page, which he has open, the man places a video call, and it rings on her phone. */
+export async function videoCallRingsHer(man: Walker, woman: Walker, host = WOMAN): Promise<void> {
   const herPage = man.page.getByRole('main', { name: '个人主页' })
   await expect(herPage.locator('header')).toContainText(host.nick)
   await man.shot('her-page')
@@ -239,8 +246,6 @@ export async function videoCallFromHerPage(man: Walker, woman: Walker, host = WO
   await expect(callPage(woman.page)).toContainText('向你发起视频聊天…', { timeout: 15_000 })
   await expect(callPage(woman.page)).toContainText(MAN.nick)
   await woman.shot('ringing')
-  await tap(callPage(woman.page).getByRole('button', { name: '接听' }), videoRoom(woman.page), 15_000)
-  await bothInVideoCall(man, woman)
 }
 
 /** Both phones show the video call with its clock running. */
