@@ -25,14 +25,14 @@ import { SEED_SUPERVISOR_UID } from './state/accounts/users'
 import { createImRelay, type ImRelay } from './relay'
 import { RoomStatus } from './state/rooms/rooms'
 import { kickRevoked } from './relay/rc'
-import type { Relay } from './relay/relay'
+import { NOT_KEPT_MSG, type Relay } from './relay/relay'
 import { RelaySockets, type UpgradeServer } from './relay/socket'
 import { ADMIN_PREFIX } from './routes/admin'
 import { blockedEitherWay, checkDelivery, isAddressee } from './routes/social/delivery'
 import { watchMediaRooms } from './routes/rooms/watch_room'
 import { ROUTE_GROUPS, type RouteContext, type RouteGroup, type ServiceMode } from './routes'
 import { ServiceState } from './state/state'
-import type { StateDatabase } from './state/state_db'
+import { ChangesNotKeptError, type StateDatabase } from './state/state_db'
 import { UploadStore } from './state/accounts/upload_store'
 
 // The local service: the client's HTTP hosts and the relay socket on one port, sharing
@@ -169,7 +169,7 @@ export function createService(options: ServiceOptions): Service {
           im,
           delayMs: options.reviewDelayMs ?? DEFAULT_REVIEW_DELAY_MS,
           log,
-          afterChange: () => options.database?.commit(),
+          afterChange: () => options.database?.commitUnanswered(),
         })
       : undefined
   // Sockets bound with credentials that stop working are told so and get nothing more.
@@ -197,12 +197,20 @@ export function createService(options: ServiceOptions): Service {
   // as the real servers' front ends send them; pictures and uploads are sent as they are.
   app.use('*', compress())
 
-  // What a request changed is kept before its answer goes out (dev mode).
+  // What a request changed is kept before its answer goes out (dev mode); an answer whose
+  // changes the journal did not take is a failure, whatever the handler answered.
   const database = options.database
   if (database) {
-    app.use('*', async (_c, next) => {
+    app.use('*', async (c, next) => {
       await next()
-      database.commit()
+      try {
+        database.commit()
+      } catch (err) {
+        if (!(err instanceof ChangesNotKeptError)) throw err
+        // Nothing of the handler's answer goes out, its headers (a session cookie) neither.
+        c.res = undefined
+        c.res = answer(c, fail(ServiceCode.internal, NOT_KEPT_MSG))
+      }
     })
   }
 
@@ -282,7 +290,7 @@ export function createService(options: ServiceOptions): Service {
     },
     async close() {
       reviewer?.stop()
-      options.database?.commit()
+      options.database?.commitUnanswered()
       for (const detach of detachers.splice(0)) detach()
       relay.reset(1001, 'service stopping')
       await sockets.closeAll()

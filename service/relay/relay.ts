@@ -72,7 +72,7 @@ export interface RelayPart {
 }
 
 /** The text of the failure that replaces an answer whose changes could not be kept. */
-const NOT_KEPT_MSG = 'the change was not kept'
+export const NOT_KEPT_MSG = 'the change was not kept'
 
 /** A frame text waiting for its frame's commit. */
 interface HeldText {

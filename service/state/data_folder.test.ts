@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -133,6 +133,53 @@ describe('a journal beside a file', () => {
     expect(view(service)).toEqual({ diamonds: 2000, records: 0 })
     expect(readdirSync(dir).some((n) => n.startsWith(`${STATE_DB_FILE}.stray-journals-`))).toBe(true)
     expect(log.some((l) => l.includes('belong to another file'))).toBe(true)
+  })
+
+  it('is not replayed onto an older copy of its file, and goes aside with it', async () => {
+    const live = folder()
+    let service = await open(live)
+    pay(service, 3)
+    await close(service)
+    const backup = join(folder(), STATE_DB_FILE)
+    copyFileSync(join(live, STATE_DB_FILE), backup)
+    service = await open(live)
+    pay(service, 2)
+    await close(service)
+    service = await open(live)
+    pay(service, 1)
+    // Killed now: the file holds five sends, the journal the sixth. The backup is put back.
+    const killed = folder()
+    cpSync(live, killed, { recursive: true })
+    copyFileSync(backup, join(killed, STATE_DB_FILE))
+    const before = filesIn(killed)
+    const log: string[] = []
+    service = await open(killed, (line) => log.push(line))
+    const spent = 2000 - service.state.wallets.of(MAN).diamond
+    const records = service.state.moneyRecords.list(MAN, RecordKind.consumption).length
+    // Replayed across the gap: 60 diamonds spent against 4 records.
+    expect({ spent, records }).toEqual({ spent: records * 10, records })
+    expect(view(service)).toEqual({ diamonds: 2000, records: 0 })
+    const [aside] = readdirSync(killed).filter((n) => n.startsWith(`${STATE_DB_FILE}.journal-gap-`))
+    expect(aside).toBeDefined()
+    expect(filesIn(join(killed, aside!))).toEqual(before)
+    expect(log.some((l) => l.includes('the lines between are in neither') && l.includes(aside!))).toBe(true)
+  })
+
+  it('that follows on from the journal before it is replayed, as a kill during a write leaves two', async () => {
+    const live = folder()
+    await close(await open(live))
+    const service = await open(live)
+    pay(service, 1)
+    pay(service, 1)
+    const dir = folder()
+    cpSync(live, dir, { recursive: true })
+    // The writer had taken the first line's journal, and the second went to a new one.
+    const [journal] = journalFiles(join(dir, STATE_DB_FILE))
+    const lines = readFileSync(journal!.path, 'utf8').trimEnd().split('\n')
+    writeFileSync(journal!.path, `${lines.slice(0, -1).join('\n')}\n`)
+    writeFileSync(join(dir, `${STATE_DB_FILE}.journal-${journal!.generation + 1}`), `${lines[0]}\n${lines.at(-1)}\n`)
+    expect(view(await open(dir))).toEqual({ diamonds: 1980, records: 2 })
+    expect(readdirSync(dir).filter((n) => n.includes('-gap-'))).toEqual([])
   })
 
   it('of a file an older service wrote, which names no file, is replayed and then taken into the file', async () => {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import {
   closeSync,
   fstatSync,
+  ftruncateSync,
   fsyncSync,
   openSync,
   readdirSync,
@@ -38,9 +39,11 @@ import type { ServiceState } from './state'
 // renamed over the old one: the file on disk is always one whole database. The journals it
 // holds are then removed. At start the file is read and the journal lines it lacks replayed.
 // Each file has an id of its own, which every journal names in its first line: a journal is
-// replayed onto its own file only. A file that does not read, or is gone or empty while
-// journals are there, goes aside together with them and the state starts from the seeds.
-// One service at a time holds the folder (`data_folder.ts`).
+// replayed onto its own file only, and only when it follows on from the last line the file
+// holds. A file that does not read, is gone or empty while journals are there, or lacks
+// lines its journals follow on from, goes aside together with them and the state starts
+// from the seeds. A journal write that fails fails the commit, and the service keeps no
+// change from then on (`commit`). One service at a time holds the folder (`data_folder.ts`).
 
 export const STATE_DB_FILE = 'service.sqlite'
 
@@ -95,6 +98,13 @@ interface JournalHeader {
 
 function isHeader(line: unknown): line is JournalHeader {
   return typeof line === 'object' && line !== null && typeof (line as JournalHeader).file === 'string'
+}
+
+/** A journal as a start reads it: its lines up to the first that does not read. */
+interface ReadJournal {
+  path: string
+  generation: number
+  lines: JournalLine[]
 }
 
 /** The file id a journal's first line names; null for a journal of an older service, which names none. */
@@ -168,6 +178,106 @@ export class StateDatabaseError extends Error {
   override name = 'StateDatabaseError'
 }
 
+/** The journal did not take a commit's changes: whatever told of them must say they failed. */
+export class ChangesNotKeptError extends StateDatabaseError {
+  override name = 'ChangesNotKeptError'
+}
+
+function queryRows(db: Database, sql: string, params: SqlValue[]): Row[] {
+  const stmt = db.prepare(sql)
+  const rows: Row[] = []
+  try {
+    stmt.bind(params)
+    while (stmt.step()) rows.push(stmt.getAsObject() as Row)
+  } finally {
+    stmt.free()
+  }
+  return rows
+}
+
+function metaValue(db: Database, key: string): SqlValue | undefined {
+  return queryRows(db, `SELECT value FROM ${quote(META_SPEC.name)} WHERE key = ?`, [key])[0]?.value
+}
+
+function fileIdOf(db: Database): string | undefined {
+  const id = metaValue(db, FILE_ID_KEY)
+  return typeof id === 'string' ? id : undefined
+}
+
+/** The last journal line the file holds. */
+function fileSeqOf(db: Database): number {
+  const seq = Number(metaValue(db, JOURNAL_SEQ_KEY) ?? 0)
+  return Number.isSafeInteger(seq) ? seq : 0
+}
+
+/** Refuses a file of a newer schema; brings an older one to this schema's version and meta table. */
+function atThisSchema(db: Database, path: string): Database {
+  const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0)
+  if (version > STATE_DB_VERSION) {
+    db.close()
+    throw new StateDatabaseError(
+      `${path} was written by a newer service (schema ${version}, this one knows ${STATE_DB_VERSION}); move it away to start afresh`,
+    )
+  }
+  if (version < STATE_DB_VERSION) db.exec(`PRAGMA user_version = ${STATE_DB_VERSION}`)
+  db.exec(createStatement(META_SPEC))
+  return db
+}
+
+// Journals that name another file (or, for a file of an older service, any file) are not
+// its changes: they go aside, kept whole.
+function setStrayJournalsAside(db: Database, path: string, log: LogSink): void {
+  const id = fileIdOf(db)
+  const stray = journalFiles(path)
+    .map((j) => j.path)
+    .filter((journal) => {
+      const named = journalFileId(journal)
+      return named !== undefined && named !== (id ?? null)
+    })
+  if (stray.length === 0) return
+  const folder = keepAside(path, stray, 'stray-journals')
+  log(
+    `state database: ${stray.map((j) => basename(j)).join(', ')} belong to another file than ${path}; kept in ${folder}, not replayed`,
+  )
+}
+
+function readJournals(path: string, log: LogSink): ReadJournal[] {
+  return journalFiles(path).map(({ path: journal, generation }) => {
+    const lines: JournalLine[] = []
+    for (const [i, text] of readFileSync(journal, 'utf8').split('\n').entries()) {
+      if (text === '') continue
+      try {
+        const read: unknown = JSON.parse(text)
+        if (i === 0 && isHeader(read)) continue
+        const line = read as JournalLine
+        if (!Number.isSafeInteger(line.seq) || !Array.isArray(line.changes)) throw new Error('not a journal line')
+        lines.push(line)
+      } catch (err) {
+        // Only a torn last write can end a journal early; what follows is not trusted.
+        log(`state database: ${journal} line ${i + 1} does not read (${errorText(err)}); the rest is left out`)
+        break
+      }
+    }
+    return { path: journal, generation, lines }
+  })
+}
+
+// An older copy of the file (a backup put back) keeps the file's id, but lacks the lines
+// written into the file since, whose journals are gone: a journal that does not follow on
+// from the lines before it would leave a state that contradicts itself.
+function journalGap(path: string, journals: readonly ReadJournal[], fileSeq: number): string | undefined {
+  let seq = fileSeq
+  for (const journal of journals) {
+    const first = journal.lines[0]
+    if (first === undefined) continue
+    if (first.seq > seq + 1) {
+      return `${basename(journal.path)} begins at line ${first.seq}, but ${basename(path)} and the journals before it end at line ${seq}`
+    }
+    for (const line of journal.lines) seq = Math.max(seq, line.seq)
+  }
+  return undefined
+}
+
 export class StateDatabase {
   #timer: ReturnType<typeof setTimeout> | undefined
   #dirtySince: number | undefined
@@ -198,6 +308,12 @@ export class StateDatabase {
   #imageBytes = 0
   #sweep: ReturnType<typeof setInterval> | undefined
   #detach: (() => void) | undefined
+  /** The journals read at the start, until they are replayed. */
+  #journals: ReadJournal[]
+  /** The journal's length: what a write that fails is cut back to. */
+  #journalLength = 0
+  /** Why the journal takes no more changes, once a write of it failed. */
+  #notKept: string | undefined
 
   private constructor(
     private readonly db: Database,
@@ -206,28 +322,9 @@ export class StateDatabase {
     private readonly log: LogSink,
     private readonly options: StateDatabaseOptions,
     private readonly unlock: () => void,
-  ) {}
-
-  #fileId(): string | undefined {
-    const id = this.#query(`SELECT value FROM ${quote(META_SPEC.name)} WHERE key = ?`, [FILE_ID_KEY])[0]?.value
-    return typeof id === 'string' ? id : undefined
-  }
-
-  // Journals that name another file (or, for a file of an older service, any file) are not
-  // its changes: they go aside, kept whole.
-  #setStrayJournalsAside(): void {
-    const id = this.#fileId()
-    const stray = journalFiles(this.path)
-      .map((j) => j.path)
-      .filter((journal) => {
-        const named = journalFileId(journal)
-        return named !== undefined && named !== (id ?? null)
-      })
-    if (stray.length === 0) return
-    const folder = keepAside(this.path, stray, 'stray-journals')
-    this.log(
-      `state database: ${stray.map((j) => basename(j)).join(', ')} belong to another file than ${this.path}; kept in ${folder}, not replayed`,
-    )
+    journals: ReadJournal[],
+  ) {
+    this.#journals = journals
   }
 
   /**
@@ -243,24 +340,27 @@ export class StateDatabase {
       // A write cut off by a kill leaves its temporary file; the file itself is whole.
       const temps = readdirSync(dirname(path)).filter((n) => n.startsWith(`${basename(path)}.`) && n.endsWith('.tmp'))
       for (const name of temps) rmSync(join(dirname(path), name), { force: true })
-      const db = await readDatabase(sql, path, log)
-      const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0)
-      if (version > STATE_DB_VERSION) {
-        db.close()
-        throw new StateDatabaseError(
-          `${path} was written by a newer service (schema ${version}, this one knows ${STATE_DB_VERSION}); move it away to start afresh`,
-        )
-      }
-      if (version < STATE_DB_VERSION) db.exec(`PRAGMA user_version = ${STATE_DB_VERSION}`)
-      db.exec(createStatement(META_SPEC))
-      const database = new StateDatabase(db, wasm, path, log, options, unlock)
+      let db = atThisSchema(await readDatabase(sql, path, log), path)
+      let journals: ReadJournal[]
       try {
-        database.#setStrayJournalsAside()
+        setStrayJournalsAside(db, path, log)
+        journals = readJournals(path, log)
+        const gap = journalGap(path, journals, fileSeqOf(db))
+        if (gap !== undefined) {
+          const files = [path, ...journals.map((j) => j.path)]
+          const folder = keepAside(path, files, 'journal-gap')
+          log(
+            `state database: ${gap}: the lines between are in neither (an older copy of the file?); ${files.map((f) => basename(f)).join(', ')} kept together in ${folder}; starting from the seeds`,
+          )
+          db.close()
+          db = atThisSchema(new sql.Database(), path)
+          journals = []
+        }
       } catch (err) {
         db.close()
         throw err
       }
-      return database
+      return new StateDatabase(db, wasm, path, log, options, unlock, journals)
     } catch (err) {
       unlock()
       throw err
@@ -273,7 +373,7 @@ export class StateDatabase {
    * tables report their changes here, and `commit` keeps them.
    */
   attach(state: ServiceState): void {
-    const seeded = this.#query(`SELECT value FROM ${quote(META_SPEC.name)} WHERE key = ?`, [SEEDED_KEY]).length > 0
+    const seeded = metaValue(this.db, SEEDED_KEY) !== undefined
     const tables = state.journaledTables()
     for (const spec of [KEPT_SPEC, KEPT_ROWS_SPEC, ...tables.map((t) => t.spec)]) {
       this.#statements.set(spec.name, new TableStatements(spec))
@@ -288,7 +388,7 @@ export class StateDatabase {
         ])
       })
     }
-    const known = this.#fileId()
+    const known = fileIdOf(this.db)
     const replayed = this.#replay()
     // A new file, or one of an older service, gets its id, and is on disk with it before any
     // journal names it.
@@ -312,7 +412,7 @@ export class StateDatabase {
     this.#startWriter(named)
     this.#detach = state.kept.onRegister((part) => this.#adopt(part))
     this.#openJournal()
-    this.#sweep = setInterval(() => this.commit(), SWEEP_MS)
+    this.#sweep = setInterval(() => this.commitUnanswered(), SWEEP_MS)
     this.#sweep.unref()
     if (!seeded || replayed > 0) this.#schedule()
     this.log(
@@ -323,7 +423,14 @@ export class StateDatabase {
   /**
    * Keeps every change since the last commit: the row tables' changes and the kept parts
    * whose snapshot changed go to the journal in one synchronous write. Runs before each
-   * answer goes out.
+   * answer goes out; throws `ChangesNotKeptError` when the journal did not take them, and
+   * then the answer must be a failure.
+   *
+   * Once a write failed, memory holds changes the journal lacks, and any later line (whole
+   * rows, whole parts) would carry a part of them onto the file: a wallet without the record
+   * of what it paid. So from then on no change is kept, and every commit fails until a
+   * restart reads back what was kept: even one with nothing to write, as a timer's commit
+   * (`commitUnanswered`) may have taken the changes of a request still under way.
    */
   commit(): void {
     if (this.#closed) return
@@ -344,19 +451,57 @@ export class StateDatabase {
       entry.body = body
       this.#pending.push({ t: KEPT_SPEC.name, op: 'put', row: { name, body } })
     }
-    if (this.#pending.length === 0) return
-    const line: JournalLine = { seq: ++this.#seq, changes: this.#pending }
+    const changes = this.#pending
     this.#pending = []
-    if (this.#journalFd !== undefined) {
-      try {
-        const text = `${JSON.stringify(line)}\n`
-        writeFileSync(this.#journalFd, text)
-        this.#journalBytes += Buffer.byteLength(text)
-      } catch (err) {
-        this.log(`state database: the journal write failed: ${errorText(err)}`)
+    if (this.#notKept !== undefined) {
+      if (changes.length > 0) {
+        this.log(
+          `state database: changes not kept, ${this.#notKept}; restart the service once the journal can be written`,
+        )
       }
+      throw new ChangesNotKeptError(this.#notKept)
     }
+    if (changes.length === 0) return
+    const line: JournalLine = { seq: this.#seq + 1, changes }
+    try {
+      if (this.#journalFd === undefined) this.#openJournal()
+      const text = `${JSON.stringify(line)}\n`
+      writeFileSync(this.#journalFd!, text)
+      const bytes = Buffer.byteLength(text)
+      this.#journalLength += bytes
+      this.#journalBytes += bytes
+    } catch (err) {
+      this.#cutBack()
+      this.#notKept = `the journal write failed at ${new Date().toISOString()} (${errorText(err)})`
+      this.log(
+        `state database: ${this.#notKept}; these changes are not kept, and from now on none is: every answer is a failure until the service is restarted, which reads back what was kept`,
+      )
+      throw new ChangesNotKeptError(this.#notKept)
+    }
+    this.#seq = line.seq
     this.#schedule()
+  }
+
+  /** Commits what changed with nobody waiting for an answer (timers, a stop); a failure is only logged. */
+  commitUnanswered(): void {
+    try {
+      this.commit()
+    } catch (err) {
+      if (!(err instanceof ChangesNotKeptError)) this.log(`state database: commit failed: ${errorText(err)}`)
+    }
+  }
+
+  // A write cut off part way leaves the start of a line; cut back, a restart cannot mistake
+  // it for a change that was kept.
+  #cutBack(): void {
+    if (this.#journalFd === undefined) return
+    try {
+      ftruncateSync(this.#journalFd, this.#journalLength)
+    } catch (err) {
+      this.log(
+        `state database: ${this.path}.journal-${this.#generation} could not be cut back to its last whole line (${errorText(err)})`,
+      )
+    }
   }
 
   /** Writes the file now if anything changed; resolves once written. */
@@ -376,7 +521,7 @@ export class StateDatabase {
     if (this.#closed) return
     if (this.#sweep !== undefined) clearInterval(this.#sweep)
     this.#detach?.()
-    this.commit()
+    this.commitUnanswered()
     this.#dirtySince ??= Date.now()
     await this.flush()
     this.#closed = true
@@ -489,28 +634,12 @@ export class StateDatabase {
 
   // Applies the journal lines the file does not hold yet; answers how many.
   #replay(): number {
-    const stored = Number(
-      this.#query(`SELECT value FROM ${quote(META_SPEC.name)} WHERE key = ?`, [JOURNAL_SEQ_KEY])[0]?.value ?? 0,
-    )
-    this.#seq = Number.isSafeInteger(stored) ? stored : 0
+    this.#seq = fileSeqOf(this.db)
     let replayed = 0
-    for (const file of journalFiles(this.path)) {
+    for (const file of this.#journals.splice(0)) {
       this.#generation = Math.max(this.#generation, file.generation)
       this.#obsolete.push(file.path)
-      const lines = readFileSync(file.path, 'utf8').split('\n')
-      for (const [i, text] of lines.entries()) {
-        if (text === '') continue
-        let line: JournalLine
-        try {
-          const read: unknown = JSON.parse(text)
-          if (i === 0 && isHeader(read)) continue
-          line = read as JournalLine
-          if (!Number.isSafeInteger(line.seq) || !Array.isArray(line.changes)) throw new Error('not a journal line')
-        } catch (err) {
-          // Only a torn last write can end a journal early; what follows is not trusted.
-          this.log(`state database: ${file.path} line ${i + 1} does not read (${errorText(err)}); the rest is left out`)
-          break
-        }
+      for (const line of file.lines) {
         if (line.seq <= this.#seq) continue
         this.#inTransaction(() => {
           for (const change of line.changes) this.#apply(change)
@@ -541,10 +670,19 @@ export class StateDatabase {
 
   #openJournal(): void {
     this.#generation += 1
-    this.#journalFd = openSync(`${this.path}.journal-${this.#generation}`, 'a', 0o600)
+    const journal = `${this.path}.journal-${this.#generation}`
+    const fd = openSync(journal, 'a', 0o600)
     const header = `${JSON.stringify({ file: this.#id } satisfies JournalHeader)}\n`
-    writeFileSync(this.#journalFd, header)
-    this.#headerBytes = Buffer.byteLength(header)
+    try {
+      writeFileSync(fd, header)
+    } catch (err) {
+      // A journal without its whole first line holds nothing.
+      closeSync(fd)
+      rmSync(journal, { force: true })
+      throw err
+    }
+    this.#journalFd = fd
+    this.#headerBytes = this.#journalLength = Buffer.byteLength(header)
   }
 
   #journal(statements: TableStatements): TableJournal {
@@ -563,7 +701,7 @@ export class StateDatabase {
     if (!this.#commitQueued) {
       this.#commitQueued = true
       queueMicrotask(() => {
-        if (this.#commitQueued) this.commit()
+        if (this.#commitQueued) this.commitUnanswered()
       })
     }
   }
@@ -650,15 +788,7 @@ export class StateDatabase {
   }
 
   #query(sql: string, params: SqlValue[]): Row[] {
-    const stmt = this.db.prepare(sql)
-    const rows: Row[] = []
-    try {
-      stmt.bind(params)
-      while (stmt.step()) rows.push(stmt.getAsObject() as Row)
-    } finally {
-      stmt.free()
-    }
-    return rows
+    return queryRows(this.db, sql, params)
   }
 
   #schedule(): void {
@@ -686,11 +816,16 @@ export class StateDatabase {
     if (this.#closed || !this.#writer?.working) return
     // The writer takes the journals closed now: later commits go to a new journal, and the
     // ones it took are removed once the file is on disk.
-    this.commit()
+    this.commitUnanswered()
     if (this.#journalFd !== undefined) {
       closeSync(this.#journalFd)
+      this.#journalFd = undefined
       this.#obsolete.push(`${this.path}.journal-${this.#generation}`)
-      this.#openJournal()
+      try {
+        this.#openJournal()
+      } catch (err) {
+        this.log(`state database: no new journal (${errorText(err)}); the next change opens one`)
+      }
     }
     this.#journalBytes = 0
     const obsolete = this.#obsolete

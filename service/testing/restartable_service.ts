@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import initSqlJs from 'sql.js'
 import { createService, type Service } from '../app'
+import type { LogSink } from '../log'
 import { STATE_DB_FILE, StateDatabase } from '../state/state_db'
 
 // The dev-mode service in-process over a database in a temporary folder, for tests of
 // what a restart keeps: `start` opens it, `restart` closes it cleanly and opens it again.
+// `log` takes the lines of the database and the service (default: none).
 
 export interface RestartableService {
   setUp: () => Promise<void>
@@ -21,12 +23,12 @@ export interface RestartableService {
   rows: (sql: string) => Promise<unknown[][]>
 }
 
-export function restartableService(prefix: string): RestartableService {
+export function restartableService(prefix: string, log: LogSink = () => {}): RestartableService {
   let dir = ''
   const running: Service[] = []
   const start = async (): Promise<Service> => {
-    const database = await StateDatabase.open(join(dir, STATE_DB_FILE), () => {}, { debounceMs: 5, maxWaitMs: 20 })
-    const service = createService({ mode: 'dev', log: () => {}, database })
+    const database = await StateDatabase.open(join(dir, STATE_DB_FILE), log, { debounceMs: 5, maxWaitMs: 20 })
+    const service = createService({ mode: 'dev', log, database })
     running.push(service)
     return service
   }

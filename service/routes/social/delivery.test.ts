@@ -3,6 +3,7 @@ import { ok } from '../../http/envelope'
 import { SEED_GIFTS } from '../../state/money/gifts'
 import { chatGiftBody } from '../../testing/gift_body'
 import { giveUpAccount } from '../../testing/given_up_account'
+import { rcTextFrame } from '../../testing/rc_text_frame'
 import { BlacklistCode } from './delivery'
 import { ROUTE_GROUPS, type RouteGroup } from '../index'
 import { routeTestClient, type RouteTestClient } from '../route_test_client'
@@ -247,19 +248,7 @@ describe('an account given up', () => {
   it('gets no relay message either', async () => {
     const { client } = await givenUpMan()
     connect(client, 'payer-phone', PAYER)
-    client.service.relay.handle(
-      'payer-phone',
-      JSON.stringify({
-        seq: 2,
-        svc: 'rc',
-        op: 'send',
-        cid: 'c-1',
-        conversationType: 1,
-        targetId: String(MAN),
-        objectName: 'RC:TxtMsg',
-        content: { content: '在吗', user: { id: String(PAYER), name: 'n', portrait: '' } },
-      }),
-    )
+    client.service.relay.handle('payer-phone', rcTextFrame(2, PAYER, MAN, '在吗'))
     expect(client.service.im.rc.mailboxSize(MAN)).toBe(0)
   })
 })

@@ -1,0 +1,153 @@
+import * as fs from 'node:fs'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RelayCode } from '../../platform/relay/protocol'
+import type { Service } from '../app'
+import type { Envelope } from '../http/envelope'
+import { bodySignature, serviceSignSecret } from '../http/signature'
+import { NOT_KEPT_MSG } from '../relay/relay'
+import { RelaySockets } from '../relay/socket'
+import { chatGiftBody } from '../testing/gift_body'
+import { rcTextFrame } from '../testing/rc_text_frame'
+import { restartableService } from '../testing/restartable_service'
+import { SEED_GIFTS } from './money/gifts'
+import { RecordKind } from './money/money_records'
+
+// A journal write that fails (a full or failing disk) makes the answer a failure, and the
+// service keeps no change from then on: a restart finds the state as the last answer that
+// succeeded left it, never a change that was answered as a failure, nor a part of one.
+
+const disk = vi.hoisted(() => ({ failing: false, partWay: false }))
+vi.mock('node:fs', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:fs')>()
+  // Only the journal is written through a file descriptor.
+  const writeFileSync = ((target: fs.PathOrFileDescriptor, data: string, ...rest: unknown[]) => {
+    if (disk.failing && typeof target === 'number') {
+      // The line but its newline: what a restart would read as a whole line.
+      if (disk.partWay) real.writeFileSync(target, data.slice(0, -1))
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' })
+    }
+    return (real.writeFileSync as (...a: unknown[]) => void)(target, data, ...rest)
+  }) as typeof real.writeFileSync
+  return { ...real, default: { ...real, writeFileSync }, writeFileSync }
+})
+
+const MAN = 20000001
+const WOMAN = 20000101
+const OFFLINE = 20000102
+const gift = SEED_GIFTS[0]!
+let log: string[] = []
+const dev = restartableService('tarsel-write-failure-', (line) => log.push(line))
+beforeEach(async () => {
+  log = []
+  await dev.setUp()
+})
+afterEach(async () => {
+  disk.failing = false
+  disk.partWay = false
+  await dev.tearDown()
+})
+
+/** Runs `send` with the journal failing. */
+async function whileFailing<T>(send: () => T | Promise<T>): Promise<T> {
+  disk.failing = true
+  try {
+    return await send()
+  } finally {
+    disk.failing = false
+  }
+}
+
+async function sendGift(service: Service, session: string): Promise<Pick<Envelope, 'dm_error' | 'err_msg'>> {
+  const body = chatGiftBody(gift, session, String(WOMAN), Math.trunc(service.state.now() / 1000))
+  const signed: Record<string, unknown> = { ...body, sid: session }
+  signed.ss_s = bodySignature(signed, serviceSignSecret())
+  const res = await service.app.request('/api/room/live/send_gift', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(signed),
+  })
+  const { dm_error, err_msg } = (await res.json()) as Envelope
+  return { dm_error, err_msg }
+}
+
+/** A relay text from the man to an offline user; answers the text's ack. */
+async function sendText(service: Service, session: string): Promise<{ code?: number; msg?: string }> {
+  const acks: { code?: number; msg?: string }[] = []
+  const spy = vi.spyOn(RelaySockets.prototype, 'send').mockImplementation((_id: string, text: string) => {
+    const f = JSON.parse(text) as { op?: string; seq?: number; code?: number; msg?: string }
+    if (f.op === 'ack' && f.seq === 2) acks.push({ code: f.code, msg: f.msg })
+  })
+  try {
+    const { relay } = service.im
+    relay.handle('phone', JSON.stringify({ seq: 1, svc: 'rc', op: 'connect', token: session }))
+    await whileFailing(() => relay.handle('phone', rcTextFrame(2, MAN, OFFLINE, 'kept?')))
+  } finally {
+    spy.mockRestore()
+  }
+  return acks[0]!
+}
+
+/** A session of the man's, kept before the journal fails. */
+async function manSession(service: Service): Promise<string> {
+  const session = service.state.sessions.issueSession(MAN)
+  // A change made outside a request is kept once the running task ends.
+  await Promise.resolve()
+  return session
+}
+
+const paid = (s: Service) => ({
+  diamonds: s.state.wallets.of(MAN).diamond,
+  records: s.state.moneyRecords.list(MAN, RecordKind.consumption).length,
+})
+
+describe('a journal write that fails', () => {
+  it.each([
+    {
+      road: 'a paid chat gift',
+      send: (s: Service, session: string) => whileFailing(() => sendGift(s, session)),
+      failure: { dm_error: 500, err_msg: NOT_KEPT_MSG },
+      seen: paid,
+    },
+    {
+      road: 'a relay text to an offline user',
+      send: sendText,
+      failure: { code: RelayCode.failed, msg: NOT_KEPT_MSG },
+      seen: (s: Service) => s.im.rc.mailboxSize(OFFLINE),
+    },
+  ])('answers $road as a failure, and a restart finds nothing of it', async ({ send, failure, seen }) => {
+    let service = await dev.start()
+    const session = await manSession(service)
+    const before = seen(service)
+    const answer = await send(service, session)
+    // The change was made, and then not kept.
+    expect(seen(service)).not.toEqual(before)
+    expect(answer).toEqual(failure)
+    service = await dev.restart(service)
+    expect(seen(service)).toEqual(before)
+  })
+
+  it('keeps no change after it, even once the journal can be written again, and says so', async () => {
+    let service = await dev.start()
+    const session = await manSession(service)
+    await whileFailing(() => sendGift(service, session))
+    expect(log.some((l) => l.includes('the journal write failed') && l.includes('ENOSPC'))).toBe(true)
+    // The next change would write the wallet whole, with the lost gift's diamonds in it.
+    expect(await sendGift(service, session)).toEqual({ dm_error: 500, err_msg: NOT_KEPT_MSG })
+    expect(log.some((l) => l.includes('changes not kept') && l.includes('restart the service'))).toBe(true)
+    service = await dev.restart(service)
+    expect(paid(service)).toEqual({ diamonds: 2000, records: 0 })
+    // Restarted with the journal writable, the service keeps changes again.
+    expect(await sendGift(service, session)).toMatchObject({ dm_error: 0 })
+    service = await dev.restart(service)
+    expect(paid(service)).toEqual({ diamonds: 2000 - gift.price, records: 1 })
+  })
+
+  it('cut off part way leaves nothing a restart would read as a kept line', async () => {
+    let service = await dev.start()
+    const session = await manSession(service)
+    disk.partWay = true
+    expect(await whileFailing(() => sendGift(service, session))).toMatchObject({ dm_error: 500 })
+    service = await dev.restart(service)
+    expect(paid(service)).toEqual({ diamonds: 2000, records: 0 })
+  })
+})
