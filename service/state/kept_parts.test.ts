@@ -47,6 +47,7 @@ const CHANGES: Readonly<Record<string, (service: Service) => void>> = {
       albums: null,
     }),
   profile_settings: ({ state }) => state.profileSettings.set(MAN, 'hide_charm', 1),
+  uploaders: ({ state }) => state.uploaders.record(`/static/uploads/image/${'a'.repeat(32)}.png`, MAN),
   ring_tones: ({ state }) =>
     state.ringTones.submit(MAN, { url: 'http://x/static/uploads/others/a.mp4', md5: 'a'.repeat(32) }),
   call_history: ({ state }) =>

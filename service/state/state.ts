@@ -19,6 +19,7 @@ import { RoomTable } from './rooms/rooms'
 import { SessionTable } from './accounts/sessions'
 import { UserProfileTable } from './accounts/user_profiles'
 import { ProfileExtrasState } from './accounts/profile_extras'
+import { Uploaders } from './accounts/uploaders'
 import { SEED_EXTRA, UserTable } from './accounts/users'
 import { WalletTable } from './money/wallets'
 import { OrderTable } from './money/orders'
@@ -142,6 +143,7 @@ export class ServiceState {
     as: 'profile_extras',
     fields: ['extras'],
   })
+  readonly uploaders = this.part('uploaders', new Uploaders(), { kept: 'fields', as: 'uploaders', fields: ['byPath'] })
   /** The face vendor's verdicts by order number: true passed, false failed. */
   readonly faceVerdicts = this.part('faceVerdicts', new Map<string, boolean>(), { kept: 'forgotten' })
 

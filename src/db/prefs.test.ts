@@ -545,13 +545,21 @@ describe('Prefs opened IM credentials', async () => {
   const sealedToken = await encrypt.getRsa('rc-PLAIN-1')
   const sealedSig = await encrypt.getRsa('tim-PLAIN-2')
 
+  /** The signed-in user, holding these credentials. */
+  function holding(rcToken: string | null, timSig: string | null = null): UserInfo {
+    const user = Crafter.instance.currentUser!
+    user.rcToken = rcToken
+    user.timSig = timSig
+    return user
+  }
+
   it('opens each sealed credential once, keeps the opening only in the secure store, and reads it on the next launch', async () => {
     const opened = vi.spyOn(encrypt, 'rsaDecode')
-    expect(await Prefs.openCredential('rc_token', sealedToken)).toBe('rc-PLAIN-1')
-    expect(await Prefs.openCredential('tim_sig', sealedSig)).toBe('tim-PLAIN-2')
+    expect(await Prefs.openCredential('rc_token', holding(sealedToken, sealedSig))).toBe('rc-PLAIN-1')
+    expect(await Prefs.openCredential('tim_sig', holding(sealedToken, sealedSig))).toBe('tim-PLAIN-2')
     await reopen()
-    expect(await Prefs.openCredential('rc_token', sealedToken)).toBe('rc-PLAIN-1')
-    expect(await Prefs.openCredential('tim_sig', sealedSig)).toBe('tim-PLAIN-2')
+    expect(await Prefs.openCredential('rc_token', holding(sealedToken, sealedSig))).toBe('rc-PLAIN-1')
+    expect(await Prefs.openCredential('tim_sig', holding(sealedToken, sealedSig))).toBe('tim-PLAIN-2')
     expect(opened).toHaveBeenCalledTimes(2)
     await PrefX.instance.settled()
     const plain = [...(await mapped.keys()), ...(await platform.keys())].join('\n') + lines.join('\n')
@@ -560,11 +568,11 @@ describe('Prefs opened IM credentials', async () => {
   })
 
   it('opens a new sealed text again, and a kept record that does not read, with a warning', async () => {
-    await Prefs.openCredential('rc_token', sealedToken)
+    await Prefs.openCredential('rc_token', holding(sealedToken))
     const other = await encrypt.getRsa('rc-PLAIN-3')
-    expect(await Prefs.openCredential('rc_token', other)).toBe('rc-PLAIN-3')
+    expect(await Prefs.openCredential('rc_token', holding(other))).toBe('rc-PLAIN-3')
     await secure.set('rc_token_opened', '{"of":"x"')
-    expect(await Prefs.openCredential('rc_token', other)).toBe('rc-PLAIN-3')
+    expect(await Prefs.openCredential('rc_token', holding(other))).toBe('rc-PLAIN-3')
     expect(lines.filter((l) => l.startsWith('2 '))).toEqual(['2 reading the kept rc_token opening failed: SyntaxError'])
     expect(JSON.parse((await secure.get('rc_token_opened'))!)).toEqual({ of: other, plain: 'rc-PLAIN-3' })
   })
@@ -572,17 +580,61 @@ describe('Prefs opened IM credentials', async () => {
   it.each([
     ['a plain token', 'abc@rongcloud', 'abc@rongcloud'],
     ['empty', '', ''],
-    ['absent', null, null],
+    ['absent', null, ''],
   ])('passes %s through and keeps nothing', async (_name, value, expected) => {
-    expect(await Prefs.openCredential('tim_sig', value)).toBe(expected)
+    expect(await Prefs.openCredential('tim_sig', holding(null, value))).toBe(expected)
     expect(await secure.get('tim_sig_opened')).toBeNull()
   })
 
   it('forgets the openings with the stored login', async () => {
-    await Prefs.openCredential('rc_token', sealedToken)
-    await Prefs.openCredential('tim_sig', sealedSig)
+    await Prefs.openCredential('rc_token', holding(sealedToken, sealedSig))
+    await Prefs.openCredential('tim_sig', holding(sealedToken, sealedSig))
     await Prefs.clearLogonInfo()
     expect(await secure.get('rc_token_opened')).toBeNull()
     expect(await secure.get('tim_sig_opened')).toBeNull()
+  })
+
+  // Each row: where in the opening the user stops being the signed-in one, and how.
+  it.each<[string, 'read' | 'open' | 'write', () => unknown]>([
+    ['a sign-out while the kept opening is read', 'read', () => Prefs.clearLogonInfo()],
+    ['a sign-out during the RSA work', 'open', () => Prefs.clearLogonInfo()],
+    ['a sign-out that ends before the opening is written', 'write', () => Prefs.clearLogonInfo()],
+    ['another login during the RSA work', 'open', () => signIn(13)],
+    [
+      'the same user signing out and in again during the RSA work',
+      'open',
+      async () => {
+        await Prefs.clearLogonInfo()
+        signIn(12)
+      },
+    ],
+  ])('%s drops the opening and keeps none', async (_name, during, leave) => {
+    const user = holding(sealedToken)
+    if (during === 'read') await Prefs.openCredential('rc_token', user)
+    const hold =
+      <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        await leave()
+        return run(...args)
+      }
+    const spy =
+      during === 'read'
+        ? vi.spyOn(secure, 'get').mockImplementationOnce(hold(secure.get.bind(secure)))
+        : during === 'open'
+          ? vi.spyOn(encrypt, 'rsaDecode').mockImplementationOnce(hold(encrypt.rsaDecode.bind(encrypt)))
+          : vi.spyOn(secure, 'set').mockImplementationOnce(hold(secure.set.bind(secure)))
+    expect(await Prefs.openCredential('rc_token', user)).toBeNull()
+    expect(spy).toHaveBeenCalled()
+    expect(await secure.get('rc_token_opened')).toBeNull()
+    spy.mockRestore()
+  })
+
+  it('opens nothing for a user who is not the signed-in one', async () => {
+    const user = holding(sealedToken)
+    signIn(null)
+    const opened = vi.spyOn(encrypt, 'rsaDecode')
+    expect(await Prefs.openCredential('rc_token', user)).toBeNull()
+    expect(opened).not.toHaveBeenCalled()
+    opened.mockRestore()
   })
 })

@@ -99,6 +99,9 @@ const pref = (): PrefX => PrefX.instance
 const OPENED_KEYS = { rc_token: 'rc_token_opened', tim_sig: 'tim_sig_opened' } as const
 export type SealedCredential = keyof typeof OPENED_KEYS
 
+/** Sign-outs so far: an opening begun before one is not kept or used after it. */
+let signOutCount = 0
+
 /** A "1 once shown" flag: showable until a non-zero value is stored. */
 function canShowOnce(key: string): boolean {
   const value = pref().getInt(key)
@@ -182,29 +185,35 @@ export class Prefs {
   }
 
   /**
-   * The IM token or signature opened (decrypted when it came encrypted): the opening kept
-   * in the secure store when it is of this very text, else opened now and kept.
+   * `user`'s IM token or signature opened (decrypted when it came encrypted): the opening kept
+   * in the secure store when it is of this very text, else opened now and kept; "" when the
+   * user holds none. Null when `user` stopped being the signed-in user during the opening (a
+   * sign-out, another login): the opening is dropped, kept nowhere, and must connect nothing.
    */
-  static async openCredential(key: SealedCredential, value: string): Promise<string>
-  static async openCredential(
-    key: SealedCredential,
-    value: string | null | undefined,
-  ): Promise<string | null | undefined>
-  static async openCredential(
-    key: SealedCredential,
-    value: string | null | undefined,
-  ): Promise<string | null | undefined> {
-    if (value == null || value === '') return value
+  static async openCredential(key: SealedCredential, user: UserInfo): Promise<string | null> {
+    const value = key === 'rc_token' ? user.rcToken : user.timSig
+    const signOuts = signOutCount
+    // The opening takes a while (RSA work); a sign-out in that while wins.
+    const stillFor = (): boolean => signOutCount === signOuts && signedInId() === user.id
+    if (!stillFor()) return dropOpening(key)
+    if (value == null || value === '') return ''
     const kept = await readOpened(key, value)
+    if (!stillFor()) return dropOpening(key)
     if (kept !== null) return kept
     const plain = await (key === 'rc_token' ? encrypt.getRcToken(value) : encrypt.getTimSig(value))
+    if (!stillFor()) return dropOpening(key)
     // A plain value (the service may send one) needs no opening to keep.
-    if (plain !== value) await keepOpened(key, value, plain)
-    return plain
+    if (plain === value) return plain
+    await keepOpened(key, value, plain)
+    if (stillFor()) return plain
+    // The sign-out's removal may have run before this write landed.
+    await forgetOpened(key)
+    return dropOpening(key)
   }
 
-  /** Removes the stored login and its credentials. */
+  /** Removes the stored login and its credentials; an opening under way is dropped. */
   static async clearLogonInfo(): Promise<true> {
+    signOutCount += 1
     await pref().remove(PrefKeys.lastLogonUser)
     for (const key of [...SECRET_KEYS, ...Object.values(OPENED_KEYS)]) {
       try {
@@ -600,6 +609,20 @@ async function readOpened(key: SealedCredential, sealed: string): Promise<string
     Logger.warning(`reading the kept ${key} opening failed: ${error instanceof Error ? error.name : 'error'}`)
     return null
   }
+}
+
+/** Removes the kept opening; a failure is logged (the sign-out goes on). */
+async function forgetOpened(key: SealedCredential): Promise<void> {
+  try {
+    await secrets().remove(OPENED_KEYS[key])
+  } catch (error) {
+    Logger.error(`removing the kept ${key} opening failed: ${errorText(error, { withName: true })}`)
+  }
+}
+
+function dropOpening(key: SealedCredential): null {
+  Logger.info(`the ${key} opening is dropped: its user is no longer signed in`)
+  return null
 }
 
 /** Keeps an opening beside the text it came from; a failure only costs the next launch an opening. */

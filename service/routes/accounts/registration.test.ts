@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Gender, SEED_USERS } from '../../state/accounts/users'
-import { ageOn, PROFILE_TASK_FEMALE, PROFILE_TASK_MALE } from './registration'
+import { ageOn, NOT_OWN_ALBUM, NOT_OWN_PORTRAIT, PROFILE_TASK_FEMALE, PROFILE_TASK_MALE } from './registration'
 import { routeTestClient } from '../route_test_client'
 
 const SET = '/corvane/api/user/profile/info/set'
@@ -16,6 +16,7 @@ function newAccount() {
 describe('the registration profile write', () => {
   it('keeps gender, both steps and the derived age, and the info and recommend answers show them', async () => {
     const { client, uid, session, set } = newAccount()
+    client.service.state.uploaders.record('/static/uploads/avatar/ab.png', uid)
     const chosen = await set({ gender: Gender.female, invite: 1 })
     expect(chosen.dm_error).toBe(0)
     expect(chosen.data).toMatchObject({ user: { id: uid, gender: Gender.female, activity_reward_flag: 1 } })
@@ -175,6 +176,9 @@ describe('the profile edit (PUT)', () => {
     const year = new Date(client.service.state.now()).getUTCFullYear() - 25
     await set({ nick: '初夏', birth: `${year}-01-01`, height: 160, weight: 48, profession: '幼教' })
     const put = (body: Record<string, unknown>) => client.put(`${SET}?uid=${uid}`, body, session)
+    for (const path of ['/static/uploads/avatar/new.png', '/static/uploads/a1.png']) {
+      client.service.state.uploaders.record(path, uid)
+    }
 
     const edited = await put({
       nick: '新名字',
@@ -212,5 +216,60 @@ describe('the profile edit (PUT)', () => {
       visited_cities: ['成都', '西安'],
       albums: ['/static/uploads/a1.png'],
     })
+  })
+})
+
+describe('the pictures of a profile', () => {
+  const MAN = 20000001
+  const WOMAN = 20000101
+  const HERS = '/static/uploads/image/0123456789abcdef0123456789abcdef.png'
+  const MINE = '/static/uploads/image/fedcba9876543210fedcba9876543210.png'
+
+  function seeded() {
+    const client = routeTestClient()
+    const { state } = client.service
+    state.uploaders.record(HERS, WOMAN)
+    state.uploaders.record(MINE, MAN)
+    const session = state.sessions.issueSession(MAN)
+    const put = (body: Record<string, unknown>) => client.put(`${SET}?uid=${MAN}`, body, session)
+    return { state, put }
+  }
+
+  it.each([
+    ["another account's upload", { portrait: HERS }, NOT_OWN_PORTRAIT],
+    ["another account's upload on the page's host", { portrait: `http://127.0.0.1:5173${HERS}` }, NOT_OWN_PORTRAIT],
+    ["another account's seed avatar", { portrait: `/static/avatar/${WOMAN}.svg` }, NOT_OWN_PORTRAIT],
+    ['an address elsewhere', { portrait: 'https://example.com/me.png' }, NOT_OWN_PORTRAIT],
+    ['a file the service never received', { portrait: '/static/uploads/image/nothing.png' }, NOT_OWN_PORTRAIT],
+    ["another account's album photo", { albums: [`/static/album/${WOMAN}_1.webp`] }, NOT_OWN_ALBUM],
+    ['an album photo elsewhere', { albums: ['https://example.com/any.webp'] }, NOT_OWN_ALBUM],
+  ])('refuses %s, and the profile stays as it was', async (_name, body, message) => {
+    const { state, put } = seeded()
+    const before = { user: state.users.get(MAN), extras: state.profileExtras.of(MAN) }
+    expect(await put({ nick: '不该留下', ...body })).toMatchObject({ dm_error: 400, err_msg: message })
+    expect({ user: state.users.get(MAN), extras: state.profileExtras.of(MAN) }).toEqual(before)
+  })
+
+  it("takes the account's own uploads and seed pictures, kept as the service's paths", async () => {
+    const { state, put } = seeded()
+    const albums = [`http://127.0.0.1:5173/static/album/${MAN}_2.webp`, `https://elsewhere.example${MINE}`]
+    expect((await put({ portrait: `http://127.0.0.1:5173${MINE}`, albums })).dm_error).toBe(0)
+    expect(state.users.get(MAN)?.portrait).toBe(MINE)
+    expect(state.profileExtras.of(MAN).albums).toEqual([`/static/album/${MAN}_2.webp`, MINE])
+    // Its own seed avatars stay its portraits.
+    for (const portrait of [`/static/avatar/${MAN}.svg`, `/static/avatar/${MAN}.png`]) {
+      expect((await put({ portrait })).dm_error).toBe(0)
+      expect(state.users.get(MAN)?.portrait).toBe(portrait)
+    }
+  })
+
+  it('keeps a picture the profile shows already as it is stored', async () => {
+    const { state, put } = seeded()
+    const legacy = 'https://elsewhere.example/old.png'
+    state.users.put({ ...state.users.get(MAN)!, portrait: legacy })
+    state.profileExtras.put(MAN, { ...state.profileExtras.of(MAN), albums: [legacy] })
+    expect((await put({ portrait: legacy, albums: [legacy, MINE] })).dm_error).toBe(0)
+    expect(state.users.get(MAN)?.portrait).toBe(legacy)
+    expect(state.profileExtras.of(MAN).albums).toEqual([legacy, MINE])
   })
 })

@@ -6,7 +6,7 @@ import { COINS_PER_YUAN } from '../../state/money/withdrawals'
 import { emptyExtras, type ProfileExtras } from '../../state/accounts/profile_extras'
 import { profileRewardKey } from '../../state/rewards/tasks_state'
 import { emptyProfile, type UserProfile } from '../../state/accounts/user_profiles'
-import { FIRST_REGISTERED_UID, Gender, type UserRecord } from '../../state/accounts/users'
+import { avatarPath, avatarPngPath, FIRST_REGISTERED_UID, Gender, type UserRecord } from '../../state/accounts/users'
 import { badRequest, intOf, sessionExpired, userJson } from '../route_support'
 import type { RouteContext, RouteGroup } from '../route_group'
 import { creditUploadReward, type ProfileUpload } from '../../state/rewards/profile_rewards'
@@ -46,6 +46,8 @@ function nickShows(nick: string): boolean {
 }
 /** What the nickname page says of a nick its check refuses. */
 const BAD_NICK_MESSAGE = '请输入正确的昵称'
+export const NOT_OWN_PORTRAIT = '头像只能使用自己上传的照片'
+export const NOT_OWN_ALBUM = '相册只能使用自己上传的照片'
 const SHORT_TEXT_MAX = 32
 const LOCATION_MAX = 64
 const INTRO_MAX = 500
@@ -93,7 +95,7 @@ export function ageOn(birth: string, now: Date): number | null {
   return age
 }
 
-/** A portrait the service itself serves, or an http(s) address. */
+/** A picture address the service itself serves, or an http(s) address. */
 function portraitOf(value: string): string {
   if (/^\/static\/[\w./-]+$/.test(value) && !value.includes('..')) return value
   try {
@@ -103,6 +105,36 @@ function portraitOf(value: string): string {
     // Falls through to the refusal.
   }
   refuse('portrait 格式错误')
+}
+
+/** A picture's path on its host: the app may send back a relative address as an absolute one. */
+function picturePath(address: string): string {
+  return URL.canParse(address) ? new URL(address).pathname : address
+}
+
+/** The seeds' own pictures, which their accounts never uploaded. */
+function ownSeedPicture(uid: number, path: string): boolean {
+  return path === avatarPath(uid) || path === avatarPngPath(uid) || albumPaths(uid).includes(path)
+}
+
+/**
+ * A picture of the profile, as it is kept: one the profile shows already stays as stored;
+ * a new one must be this account's own (its upload, or its seed picture) and is kept as
+ * the path the service serves it under, whatever host the address named. Anything else
+ * (another account's picture, an address elsewhere) is refused with `refusal`.
+ */
+function ownPicture(
+  state: ServiceState,
+  uid: number,
+  address: string,
+  shown: readonly string[],
+  refusal: string,
+): string {
+  const path = picturePath(address)
+  const kept = shown.find((picture) => picturePath(picture) === path)
+  if (kept !== undefined) return kept
+  if (ownSeedPicture(uid, path) || state.uploaders.uploadedBy(path, uid)) return path
+  refuse(refusal)
 }
 
 function textList(body: Record<string, unknown>, key: string, max: number, item: (v: string) => string) {
@@ -147,6 +179,7 @@ function profileSet(state: ServiceState, req: ApiRequest): Envelope {
   const user: UserRecord = { ...me }
   const profile: UserProfile = { ...emptyProfile(me.uid), ...state.profiles.of(me.uid) }
   const extras: ProfileExtras = { ...state.profileExtras.of(me.uid) }
+  const albumsBefore = extras.albums ?? albumPaths(me.uid)
   let choseGender = false
   try {
     if (body.gender !== undefined) {
@@ -164,7 +197,9 @@ function profileSet(state: ServiceState, req: ApiRequest): Envelope {
       user.nick = nick
     }
     const portrait = textMember(body, 'portrait', 2048)
-    if (portrait !== undefined && portrait !== '') user.portrait = portraitOf(portrait)
+    if (portrait !== undefined && portrait !== '') {
+      user.portrait = ownPicture(state, me.uid, portraitOf(portrait), [me.portrait], NOT_OWN_PORTRAIT)
+    }
     const birth = textMember(body, 'birth', 10)
     if (birth !== undefined && birth !== '') {
       const age = ageOn(birth, new Date(state.now()))
@@ -188,19 +223,23 @@ function profileSet(state: ServiceState, req: ApiRequest): Envelope {
         if ([...v].length > SHORT_TEXT_MAX) refuse('visited_cities 格式错误')
         return v
       }) ?? extras.visitedCities
-    extras.albums = textList(body, 'albums', ALBUM_MAX, portraitOf) ?? extras.albums
+    extras.albums =
+      textList(body, 'albums', ALBUM_MAX, (v) =>
+        ownPicture(state, me.uid, portraitOf(v), albumsBefore, NOT_OWN_ALBUM),
+      ) ?? extras.albums
   } catch (error) {
     if (error instanceof Refused) return badRequest(error.message)
     throw error
   }
-  const albumsBefore = new Set((state.profileExtras.of(me.uid).albums ?? albumPaths(me.uid)).map(picturePath))
   state.users.put(user)
   state.profiles.put(profile)
   state.profileExtras.put(me.uid, extras)
   creditProfileReward(state, user)
+  // Only a picture this account uploaded earns its reward.
+  const uploaded = (path: string) => state.uploaders.uploadedBy(path, me.uid)
   creditUploadRewards(state, user, {
-    avatar: user.portrait !== me.portrait,
-    album: extras.albums !== null && extras.albums.some((a) => !albumsBefore.has(picturePath(a))),
+    avatar: user.portrait !== me.portrait && uploaded(user.portrait),
+    album: extras.albums !== null && extras.albums.some((a) => !albumsBefore.includes(a) && uploaded(a)),
   })
   const answer: Record<string, unknown> = profileUserJson(user, profile, extras)
   // Accounts registered here may earn the completion reward once they chose a gender.
@@ -234,11 +273,6 @@ function creditProfileReward(state: ServiceState, user: Readonly<UserRecord>): v
   creditReward(state, user.uid, reward.kind, reward.amount, '完善资料奖励')
 }
 
-/** A picture's path on its host: the app may send back a relative address as an absolute one. */
-function picturePath(address: string): string {
-  return URL.canParse(address) ? new URL(address).pathname : address
-}
-
 /**
  * The edit page's rewards for a new avatar and a new album photo. A registered account
  * still on its way to the completion reward earns them through that reward instead.
@@ -263,6 +297,11 @@ function taskInfo(state: ServiceState, req: ApiRequest): Envelope {
   return badRequest('任务不存在')
 }
 
+function hotCities(state: ServiceState, req: ApiRequest): Envelope {
+  if (req.uid === undefined || !state.users.has(req.uid)) return sessionExpired()
+  return ok({ hot_visited_cities: HOT_CITIES.map((name) => ({ name })) })
+}
+
 export const registration: RouteGroup = {
   name: 'registration',
   host: 'api',
@@ -272,9 +311,6 @@ export const registration: RouteGroup = {
     router.put(PROFILE_SET_PATH, (req) => profileSet(state, req))
     router.get(RANDOM_NICK_PATH, (req) => randomNick(state, req))
     router.get(TASK_INFO_PATH, (req) => taskInfo(state, req))
-    router.get(HOT_CITIES_PATH, (req) => {
-      if (req.uid === undefined || !state.users.has(req.uid)) return sessionExpired()
-      return ok({ hot_visited_cities: HOT_CITIES.map((name) => ({ name })) })
-    })
+    router.get(HOT_CITIES_PATH, (req) => hotCities(state, req))
   },
 }

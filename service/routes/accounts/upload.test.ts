@@ -83,6 +83,26 @@ describe('uploads', () => {
     expect(await incoming()).toEqual([])
   })
 
+  it('record who uploaded each file: the same bytes from a second account are the file of both', async () => {
+    const image = png(7)
+    const other = service.state.sessions.issueSession(20000101)
+    const plain = await post('/upload/image', form({}, new File([image], 'a.png')))
+    const typed = await post(
+      `/upload/typed?sid=${other}`,
+      form({ type: 'png', opt: 'image' }, new File([image], 'b.png')),
+      {},
+    )
+    const path = new URL(plain.body.url as string).pathname
+    expect(new URL((typed.body.data as { url: string }).url).pathname).toBe(path)
+    const owners = (p: string) =>
+      [20000001, 20000101, 20000102].filter((uid) => service.state.uploaders.uploadedBy(p, uid))
+    expect(owners(path)).toEqual([20000001, 20000101])
+    // A refused upload is nobody's.
+    const refused = new Uint8Array([1, 2, 3])
+    expect((await post('/upload/image', form({}, new File([refused], 'c.png')))).status).toBe(400)
+    expect([...service.state.uploaders.byPath.keys()].some((p) => p.includes(md5(refused)))).toBe(false)
+  })
+
   it('give URLs on the page origin when a page uploads through the dev proxy', async () => {
     const file = new File([png()], 'a.png')
     const reply = await post('/upload/image', form({}, file), { ...cookie(), origin: 'http://192.168.1.20:5173' })

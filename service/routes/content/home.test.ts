@@ -66,6 +66,34 @@ describe('search and follows', () => {
     const follows = await client.get('/corvane/api/user/relation/relation_list', { page: 1, size: 20 }, session)
     expect(follows.data).toMatchObject({ count: 1, user_list: [{ id: WOMAN }] })
   })
+
+  // A follow reaches her as a new fan with an unread count on her page, as a visit would.
+  it.each([
+    { blocker: WOMAN, follower: MAN, case: 'she blocked him, he follows her' },
+    { blocker: MAN, follower: MAN, case: 'he blocked her, he follows her' },
+  ])('$case: she gets no new fan', async ({ blocker, follower }) => {
+    const client = routeTestClient()
+    const { sessions } = client.service.state
+    const session = (uid: number) => sessions.issueSession(uid)
+    const other = blocker === WOMAN ? MAN : WOMAN
+    await client.post(`/api/user/relation/blacklist/add?target_uid=${other}`, {}, session(blocker))
+    const visit = await client.post(
+      '/api/user/relation/add_visitor',
+      { target_uid: WOMAN, uid: WOMAN },
+      session(follower),
+    )
+    expect(visit.dm_error).not.toBe(0)
+    await client.postRaw(`/corvane/api/user/relation/follow?target_uid=${WOMAN}`, {}, session(follower))
+    const fans = await client.get('/api/user/relation/unread_fans_num', {}, session(WOMAN))
+    const listed = await client.get('/api/user/relation/follows', { type: 3, page: 1 }, session(WOMAN))
+    expect({
+      unread: (fans.data as { num: number }).num,
+      fans: JSON.stringify(listed.data).includes(String(MAN)),
+    }).toEqual({
+      unread: 0,
+      fans: false,
+    })
+  })
 })
 
 describe("the supervisors' list of live calls", () => {

@@ -16,6 +16,9 @@ const MAN = 20000001
 const SET = '/corvane/api/user/profile/info/set'
 const AVATAR = '/static/uploads/avatar/new.png'
 const PHOTO = '/static/uploads/album/new.png'
+const AGAIN = '/static/uploads/avatar/again.png'
+const MORE = '/static/uploads/album/more.png'
+const AFTER = '/static/uploads/avatar/after.png'
 
 interface Tips {
   edit_enter: { text: string }[]
@@ -26,6 +29,7 @@ interface Tips {
 function setUp(uid = MAN) {
   const client = routeTestClient()
   const { state } = client.service
+  for (const path of [AVATAR, PHOTO, AGAIN, MORE]) state.uploaders.record(path, uid)
   const session = state.sessions.issueSession(uid)
   const set = (body: Record<string, unknown>) => client.post(`${SET}?uid=${uid}`, body, session)
   const tips = async () => (await client.get('/corvane/api/activity/task/tips', {}, session)).data as Tips
@@ -59,12 +63,12 @@ describe('the profile upload rewards', () => {
     expect(await tips()).toMatchObject({ edit_enter: [{ text: '+10钻' }], portrait_pannel: [] })
     expect(await task()).toBe(0)
     // Another avatar later earns nothing more.
-    await set({ portrait: '/static/uploads/avatar/again.png' })
+    await set({ portrait: AGAIN })
     expect(diamonds()).toBe(before + 10)
 
     expect((await set({ albums: [PHOTO] })).dm_error).toBe(0)
     expect(diamonds()).toBe(before + 20)
-    await set({ albums: [PHOTO, '/static/uploads/album/more.png'] })
+    await set({ albums: [PHOTO, MORE] })
     expect(diamonds()).toBe(before + 20)
     expect(await tips()).toMatchObject({ edit_enter: [], portrait_pannel: [], albums_pannel: [] })
     expect(await task()).toBe(1)
@@ -98,6 +102,7 @@ describe('the profile upload rewards', () => {
     const user = state.users.register('13700009998')
     const session = state.sessions.issueSession(user.uid)
     const set = (body: Record<string, unknown>) => client.post(`${SET}?uid=${user.uid}`, body, session)
+    for (const path of [AVATAR, PHOTO]) state.uploaders.record(path, user.uid)
     await set({ gender: Gender.male })
     // The avatar comes before the birthday: it is paid by the completion reward that follows.
     await set({ nick: '小新', portrait: AVATAR })
@@ -106,6 +111,28 @@ describe('the profile upload rewards', () => {
     expect(state.wallets.of(user.uid).diamond).toBe(20)
     const tips = (await client.get('/corvane/api/activity/task/tips', {}, session)).data as Tips
     expect(tips).toMatchObject({ edit_enter: [], portrait_pannel: [], albums_pannel: [] })
+  })
+
+  // The profile takes any address it is sent: naming a picture the account never uploaded
+  // (another user's avatar, an address elsewhere) must not earn the reward.
+  it.each([
+    { what: "another account's avatar as the portrait", body: { portrait: '/static/avatar/20000101.svg' } },
+    { what: 'an address elsewhere as an album photo', body: { albums: ['https://example.com/any.webp'] } },
+  ])('pay nothing for $what', async ({ body }) => {
+    const client = routeTestClient()
+    const { state } = client.service
+    const session = state.sessions.issueSession(MAN)
+    const before = state.wallets.of(MAN).diamond
+    await client.postRaw(`/corvane/api/user/profile/info/set?uid=${MAN}`, body, session)
+    expect(state.wallets.of(MAN).diamond).toBe(before)
+  })
+
+  it('pay nothing for a seed picture of the account itself', async () => {
+    const { set, rewards } = setUp()
+    expect((await set({ portrait: '/static/avatar/20000001.png', albums: albumPaths(MAN).slice(0, 1) })).dm_error).toBe(
+      0,
+    )
+    expect(rewards()).toEqual([])
   })
 })
 
@@ -125,12 +152,13 @@ describe('the profile upload rewards across a restart of the dev-mode service', 
     return (await res.json()) as Envelope
   }
 
-  it('a paid half stays paid', async () => {
+  it('a paid half stays paid, and the account still owns its uploads', async () => {
     let service = await dev.start()
+    for (const path of [AVATAR, AFTER]) service.state.uploaders.record(path, MAN)
     expect((await set(service, service.state.sessions.issueSession(MAN), { portrait: AVATAR })).dm_error).toBe(0)
     const paid = service.state.wallets.of(MAN).diamond
     service = await dev.restart(service)
-    await set(service, service.state.sessions.issueSession(MAN), { portrait: '/static/uploads/avatar/after.png' })
+    expect((await set(service, service.state.sessions.issueSession(MAN), { portrait: AFTER })).dm_error).toBe(0)
     expect(service.state.wallets.of(MAN).diamond).toBe(paid)
   })
 })

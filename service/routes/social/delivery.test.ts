@@ -39,6 +39,7 @@ function setUp() {
       code('/corvane/api/room/create_pre_check', from, { to_uid: other(from), live_type: 1, black_box: '' }),
     create: (from: number) =>
       code('/corvane/api/room/create', from, { to_uid: other(from), live_type: 1, black_box: '' }),
+    follow: (from: number) => code('/corvane/api/user/relation/follow', from, { target_uid: other(from) }),
   }
   const blacklist = (op: 'add' | 'remove') =>
     client.postRaw(`/corvane/api/user/relation/blacklist/${op}?target_uid=${WOMAN}`, {}, sessions[MAN])
@@ -58,6 +59,8 @@ describe('a blacklist between two users', () => {
     ['the blocked pre-checks a call', 'preCheck', WOMAN, callRefused],
     ['the blocker creates a call', 'create', MAN, callToBlocked],
     ['the blocked creates a call', 'create', WOMAN, callRefused],
+    ['the blocker follows', 'follow', MAN, messageToBlocked],
+    ['the blocked follows', 'follow', WOMAN, messageRefused],
   ] as const)('%s: refused until lifted', async (_, way, from, refused) => {
     const { state, ways, blacklist } = setUp()
     await blacklist('add')

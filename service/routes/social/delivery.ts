@@ -6,7 +6,7 @@ import { intOf, sessionExpired, textOf } from '../route_support'
 
 // The one check of every road that brings one user's content, money or call to another
 // (messages, greetings, gifts, letters, predictions, invitations, calls, match offers,
-// visits, relay messages), run before anything is paid. The addressee must be an account
+// visits, follows, relay messages), run before anything is paid. The addressee must be an account
 // someone can still sign in to, and a blacklist in either direction stops the delivery:
 // the blocker is told so and offered to lift it; the blocked user only learns that the
 // other side does not take it. A route declares itself delivering (`delivers` on its

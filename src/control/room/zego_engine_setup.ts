@@ -31,7 +31,7 @@ async function signedInCredential(): Promise<string | null> {
   const user = Crafter.instance.currentUser
   if (!user) return null
   try {
-    if (user.rcToken) return await Prefs.openCredential('rc_token', user.rcToken)
+    if (user.rcToken) return await Prefs.openCredential('rc_token', user)
   } catch (error) {
     Logger.error(`media engine: the IM token cannot be opened: ${errorText(error)}`)
   }

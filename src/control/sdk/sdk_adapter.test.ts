@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RongCloudIm } from '../../../platform/rongcloud'
-import { defaultSqliteDriver, SqliteOpener } from '../../../platform/storage'
+import { defaultSqliteDriver, MemorySecureStore, SqliteOpener } from '../../../platform/storage'
 import { TencentIm } from '../../../platform/tencent_im'
 import { inProcessRelay, type InProcessRelay } from '../../../test/support/relay'
+import { Prefs } from '../../db/prefs'
 import { Crafter } from '../../model/crafter'
 import { UserInfo } from '../../model/user_info'
 import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
+import { encrypt } from '../../tool/encrypt'
 import { toastManager } from '../../utils/toast'
 import { setLoggerSink } from '../../utils/track/logger'
 import { bindAppPorts, unboundAppPorts } from '../../utils/upward_ports'
@@ -121,6 +123,59 @@ describe('a connect with the stored token (a room joined while disconnected)', (
     expect(await SdkAdapter.connectWithStoredToken()).toBeNull()
     Crafter.instance.currentUser = null
     expect(await SdkAdapter.connectWithStoredToken()).toBeNull()
+  })
+})
+
+// The opening is RSA work (in a worker, a while on a phone): a sign-out in that while wins.
+describe('a sign-out while the token is being opened', () => {
+  let secure: MemorySecureStore
+  let release: () => void = () => {}
+
+  beforeEach(() => {
+    secure = new MemorySecureStore()
+    Prefs.setSecureStore(secure)
+    const open = encrypt.rsaDecode.bind(encrypt)
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    vi.spyOn(encrypt, 'rsaDecode').mockImplementation(async (text: string) => {
+      await gate
+      return open(text)
+    })
+  })
+  afterEach(() => {
+    release()
+    vi.restoreAllMocks()
+    Prefs.setSecureStore(null)
+  })
+
+  /** What sign-out does with the login and the IM connection, in its order. */
+  async function signOut(): Promise<void> {
+    Crafter.instance.currentUser = null
+    await Prefs.clearLogonInfo()
+    await SdkAdapter.disconnectRcSdk(false)
+  }
+
+  it.each([
+    {
+      road: 'an opening of the stored token (a room joined while disconnected)',
+      start: () => SdkAdapter.connectWithStoredToken(),
+    },
+    { road: 'an opening for the IM sign-in', start: () => SdkAdapter.setRcUser(Crafter.instance.currentUser!) },
+  ])('$road leaves the account disconnected, its openings unkept, and asks for no new login', async ({ start }) => {
+    Crafter.instance.currentUser = userWith(credentials.rcTokenEncrypted, credentials.timSigEncrypted)
+    const started = start()
+    await new Promise((r) => setTimeout(r, 20))
+    await signOut()
+    release()
+    await started
+    await new Promise((r) => setTimeout(r, 100))
+    expect({
+      connected: relay.im.rc.isConnected(A),
+      timSignedIn: TimSdkAdapter.loginTimSuccess,
+      keptToken: await secure.get('rc_token_opened'),
+      keptSig: await secure.get('tim_sig_opened'),
+      signOuts,
+      toasts: toasts(),
+    }).toEqual({ connected: false, timSignedIn: false, keptToken: null, keptSig: null, signOuts: [], toasts: [] })
   })
 })
 

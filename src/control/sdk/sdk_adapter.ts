@@ -167,6 +167,7 @@ export class SdkAdapter {
         Logger.warning(`rc connection status: ${status}, skip this connect`)
       } else {
         const token = await SdkAdapter.#token(user)
+        if (token === null) return false
         if (!token) {
           SdkAdapter._navigateToRelogin('融云Token为空，请重新登录')
           Logger.info('after decode rc token is empty,consider remove some user in the rong cloud back stage')
@@ -297,6 +298,7 @@ export class SdkAdapter {
     }
     try {
       const token = await SdkAdapter.#token(user)
+      if (token === null) return
       if (!token) {
         SdkAdapter._navigateToRelogin('融云Token为空，请重新登录')
         return
@@ -414,14 +416,14 @@ export class SdkAdapter {
   static async connectWithStoredToken(): Promise<number | null> {
     const user = Crafter.instance.currentUser
     const token = user ? await SdkAdapter.#token(user) : ''
-    if (token.trim() === '') return null
+    if (token === null || token.trim() === '') return null
     SdkAdapter.#installRelays()
     return (await RongCloudIm.connect(token)).code
   }
 
-  /** The user's token, decrypted when it came encrypted (once per token); never logged. */
-  static async #token(user: UserInfo): Promise<string> {
-    return (await Prefs.openCredential('rc_token', user.rcToken)) ?? ''
+  /** The user's token, decrypted when it came encrypted (once per token); never logged. Null: signed out meanwhile. */
+  static #token(user: UserInfo): Promise<string | null> {
+    return Prefs.openCredential('rc_token', user)
   }
 }
 

@@ -187,7 +187,11 @@ export class TimSdkAdapter {
         const sig = await TimSdkAdapter.getTimSig()
         if (sig !== '') user.timSig = sig
       }
-      const sig = (await Prefs.openCredential('tim_sig', user.timSig)) ?? ''
+      const sig = await Prefs.openCredential('tim_sig', user)
+      if (sig === null) {
+        TimSdkAdapter.doingLoginHandle = false
+        return false
+      }
       if (isBlank(sig)) {
         Logger.info('setTimUser user Sig为空')
         TimSdkAdapter.doingLoginHandle = false
