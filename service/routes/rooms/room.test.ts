@@ -46,12 +46,16 @@ describe('a video call', () => {
     const liveId = data.live_info.live_id
 
     client.service.state.clock.setOffset(5000)
+    // The start time is the service clock's second at the accept: a slow run may cross a second.
+    const earliest = Math.trunc((Date.now() + 5000) / 1000)
     const accepted = await act('accept', tokens.woman, liveId)
+    const latest = Math.trunc((Date.now() + 5000) / 1000)
     expect(accepted.data).toMatchObject({ live_info: { live_id: liveId, status: RoomStatus.live } })
     const beat = await act('heartbeat', tokens.man, liveId)
-    expect(beat.data).toMatchObject({
-      live_info: { status: RoomStatus.live, start_time: Math.trunc((Date.now() + 5000) / 1000) },
-    })
+    expect(beat.data).toMatchObject({ live_info: { status: RoomStatus.live } })
+    const startTime = (beat.data as Created & { live_info: { start_time: number } }).live_info.start_time
+    expect(startTime).toBeGreaterThanOrEqual(earliest)
+    expect(startTime).toBeLessThanOrEqual(latest)
 
     expect((await act('close', tokens.woman, liveId)).dm_error).toBe(0)
     expect((await act('heartbeat', tokens.man, liveId)).data).toMatchObject({
