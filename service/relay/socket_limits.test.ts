@@ -265,7 +265,7 @@ describe('a socket that does not read', () => {
     await once(phone, 'message')
     stopReading(phone)
     // More than the kernel's buffers take, within what the mailbox keeps.
-    const SENT = 30
+    const SENT = 36
     for (let i = 0; i < SENT; i++) {
       relay.im.rc.post({
         from: A,
