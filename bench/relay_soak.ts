@@ -6,12 +6,21 @@
 // heap is read after a forced collection once the first cycles have warmed the service up,
 // and again after the run, once every socket is gone. Verdict: the heap comes back within
 // 16 MB of where it started (with each dropped socket's package kept, 15 s grew it 116 MB).
+// Then what the service holds for clients that do not read: one socket that stopped
+// reading, sent 120 payloads of 500 KB, and 20 sockets of one user, none reading, sent 10
+// of 800 KB (every frame queued for every socket held 56 MB, and 95 MB). Verdict: the bytes
+// the service holds unsent stay under 16 MB, and so does the heap's growth. Last, ten
+// sockets that never signed in each send a 15 MB frame from a thread of their own, beside
+// /health (read whole before they were refused, they held it 0.62-0.96 s). Verdict: /health
+// answers within 250 ms.
 // BENCH_SHORT=1: one small run of a few seconds and no verdict. RELAY_SOAK_SECONDS sets the
 // length of the full run (default 180).
 import { randomBytes } from 'node:crypto'
 import { once } from 'node:events'
+import type { Socket } from 'node:net'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
+import { Worker } from 'node:worker_threads'
 import WebSocket from 'ws'
 import { RcConversationType, RELAY_PATH } from '../platform/relay/protocol'
 import { createService, type Service } from '../service/app'
@@ -29,6 +38,11 @@ const WARM_CYCLES = 5
 const MAX_CYCLES = 1_000_000
 const GROWTH_MB = 16
 const SENDER = 20000001
+/** What the service may hold unsent for the clients that do not read, in all. */
+const UNSENT_BOUND_MB = 16
+const HEALTH_BOUND_MS = 250
+/** Sockets that never sign in, each sending one frame of 15 MB. */
+const OVERSIZED_SOCKETS = sized(10, 2)
 
 setFlagsFromString('--expose-gc')
 const gc = runInNewContext('gc') as () => void
@@ -108,11 +122,8 @@ async function quiet(svc: Service): Promise<void> {
   for (let i = 0; i < 500 && svc.relay.connectionCount > 0; i++) await new Promise((r) => setTimeout(r, 10))
 }
 
-async function main(): Promise<boolean> {
-  const svc = createService({ mode: 'test', log: () => {}, population: true })
-  service = svc
-  const { url } = await svc.listen(0, '127.0.0.1')
-  const wsUrl = `${url.replace(/^http/, 'ws')}${RELAY_PATH}`
+/** Phones that drop and come back: whether the heap came back and every message was taken. */
+async function soak(svc: Service, wsUrl: string): Promise<boolean> {
   const uids = svc.state.users
     .all()
     .map((u) => u.uid)
@@ -138,7 +149,110 @@ async function main(): Promise<boolean> {
       `${svc.relay.connectionCount} connections left`,
   )
   console.log(`heap after a forced collection: ${before.toFixed(1)} MB before, ${after.toFixed(1)} MB after`)
-  const ok = left === 0 && svc.relay.connectionCount === 0 && after - before <= GROWTH_MB
+  return left === 0 && svc.relay.connectionCount === 0 && after - before <= GROWTH_MB
+}
+
+/**
+ * `sockets` of one user bound by the media engine's attach stop reading; another user sends
+ * them `frames` payloads of `chars`. Whether the service's unsent bytes and heap stayed bounded.
+ */
+async function notReading(
+  svc: Service,
+  wsUrl: string,
+  serverSockets: Socket[],
+  { name, sockets, frames, chars }: { name: string; sockets: number; frames: number; chars: number },
+): Promise<boolean> {
+  const [receiverUid, senderUid] = svc.state.users
+    .all()
+    .map((u) => u.uid)
+    .slice(-2)
+  const attached = async (uid: number) => {
+    const socket = await openSocket(wsUrl)
+    socket.ws.send(JSON.stringify({ svc: 'rtc', op: 'attach', seq: 1, token: svc.state.sessions.issueSession(uid) }))
+    const ack = await socket.until((f) => f.op === 'ack' && f.seq === 1)
+    if (ack.code !== 0) throw new Error(`attach answered ${String(ack.code)}`)
+    return socket
+  }
+  await quiet(svc)
+  serverSockets.length = 0
+  const before = heapMb()
+  const readers = []
+  for (let i = 0; i < sockets; i++) readers.push(await attached(receiverUid!))
+  for (const { ws } of readers) (ws as unknown as { _socket: Socket })._socket.pause()
+  const sender = await attached(senderUid!)
+  const payload = 'x'.repeat(chars)
+  for (let i = 0; i < frames; i++) {
+    sender.ws.send(JSON.stringify({ svc: 'relay', op: 'send', seq: 10 + i, to: receiverUid, payload }))
+  }
+  await sender.until((f) => f.op === 'ack' && f.seq === 10 + frames - 1)
+  await new Promise((r) => setTimeout(r, 200))
+  const unsentMb = serverSockets.reduce((sum, s) => sum + s.writableLength, 0) / 1e6
+  const heldMb = heapMb() - before
+  for (const { ws } of [...readers, sender]) ws.terminate()
+  console.log(
+    `${name}: ${((frames * chars) / 1e6).toFixed(0)} MB sent, ${unsentMb.toFixed(1)} MB held unsent, ` +
+      `heap ${heldMb.toFixed(1)} MB above where it was; ${svc.relay.connectionsOf(receiverUid!).length} socket(s) still bound`,
+  )
+  return unsentMb < UNSENT_BOUND_MB && heldMb < UNSENT_BOUND_MB
+}
+
+/** Sockets that never sign in send a 15 MB frame each from a thread of their own; the slowest /health beside them. */
+async function oversized(url: string, wsUrl: string): Promise<boolean> {
+  const worker = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads')
+     const WebSocket = require('ws')
+     const frame = 'x'.repeat(15 * 1024 * 1024)
+     let open = 0
+     const sockets = Array.from({ length: workerData.count }, () => new WebSocket(workerData.url))
+     for (const ws of sockets) {
+       ws.on('error', () => {})
+       ws.on('open', () => { if (++open === sockets.length) { for (const s of sockets) s.send(frame); parentPort.postMessage('sent') } })
+     }`,
+    { eval: true, workerData: { url: wsUrl, count: OVERSIZED_SOCKETS } },
+  )
+  try {
+    await once(worker, 'message')
+    let worst = 0
+    for (let i = 0; i < 20; i++) {
+      const t0 = performance.now()
+      await fetch(`${url}/health`)
+      worst = Math.max(worst, performance.now() - t0)
+    }
+    console.log(
+      `${OVERSIZED_SOCKETS} frames of 15 MB from sockets that never signed in: /health worst ${worst.toFixed(0)} ms`,
+    )
+    return worst < HEALTH_BOUND_MS
+  } finally {
+    await worker.terminate()
+  }
+}
+
+async function main(): Promise<boolean> {
+  const svc = createService({ mode: 'test', log: () => {}, population: true })
+  service = svc
+  const listening = await svc.listen(0, '127.0.0.1')
+  const serverSockets: Socket[] = []
+  listening.server.on('upgrade', (_req, socket: Socket) => serverSockets.push(socket))
+  const { url } = listening
+  const wsUrl = `${url.replace(/^http/, 'ws')}${RELAY_PATH}`
+
+  const results = [
+    await soak(svc, wsUrl),
+    await notReading(svc, wsUrl, serverSockets, {
+      name: 'one socket that stopped reading',
+      sockets: 1,
+      frames: sized(120, 12),
+      chars: 500_000,
+    }),
+    await notReading(svc, wsUrl, serverSockets, {
+      name: '20 sockets of one user, none reading',
+      sockets: 20,
+      frames: 10,
+      chars: 800_000,
+    }),
+    await oversized(url, wsUrl),
+  ]
+  const ok = results.every(Boolean)
   console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }

@@ -27,6 +27,12 @@ export const RelayCloseCode = {
   dropped: 4001,
   /** The socket sent more frames than the relay takes from one connection (WebSocket "policy violation"). */
   tooManyFrames: 1008,
+  /** The socket sent a message longer than the relay takes, or, before signing in, more than a sign-in (WebSocket "message too big"). */
+  tooLarge: 1009,
+  /** The socket left more unsent than the relay holds for one connection: it does not read. */
+  notReading: 4002,
+  /** The user bound more connections than the relay keeps: the oldest goes. */
+  replaced: 4003,
 } as const
 
 /** Services that share the one socket. "relay" is the relay's own direct messaging. */

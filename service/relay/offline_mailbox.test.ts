@@ -177,6 +177,31 @@ describe('the bounds of one offline receiver', () => {
     expect([got[0], got.at(-1), got.length]).toEqual(['m-1', `m-${MAILBOX_MAX_MESSAGES}`, MAILBOX_MAX_MESSAGES])
   })
 
+  it('a package holds about a frame of characters, whatever its count, so a socket can take it whole', () => {
+    const { im, connect, frames } = relayWith({ r: RECEIVER })
+    for (let i = 0; i < 5; i++) {
+      const content = `${i}`.repeat(400_000)
+      im.rc.post({ from: SERVICE, conversationType: 1, to: RECEIVER, objectName: 'RC:TxtMsg', content: { content } })
+    }
+    const packages = () =>
+      frames('receiver')
+        .filter((f) => f.op === 'message')
+        .map((f) => [(f.message as { content: { content: string } }).content.content[0], f.left, f.hasPackage])
+    connect('receiver', 'r')
+    // Past a frame's characters the package ends; the next follows its acknowledgement.
+    expect(packages()).toEqual([
+      ['0', 2, true],
+      ['1', 1, true],
+      ['2', 0, true],
+    ])
+    const pkg = frames('receiver').findLast((f) => f.op === 'message')?.pkg
+    im.relay.handle('receiver', JSON.stringify({ svc: 'rc', op: 'ackPackage', seq: 2, pkg }))
+    expect(packages().slice(3)).toEqual([
+      ['3', 1, false],
+      ['4', 0, false],
+    ])
+  })
+
   it("keeps only a peer's latest read receipt", () => {
     const { im, connect, frames } = relayWith({ s: SENDER, r: RECEIVER })
     connect('sender', 's')

@@ -1,5 +1,6 @@
 import {
   encodeFrame,
+  MAX_FRAME_CHARS,
   RcConversationType,
   RelayCode,
   type PushFrame,
@@ -77,6 +78,21 @@ function messageChars(message: RcWireMessage): number | null {
   } catch {
     return null
   }
+}
+
+/**
+ * The messages of the next package: at most `size`, and no more characters than a frame
+ * holds (one message at least), so a package fits what the relay holds unsent for a socket.
+ */
+function packageOf(messages: readonly MailMessage[], size: number): MailMessage[] {
+  const items: MailMessage[] = []
+  let chars = 0
+  for (const item of messages) {
+    if (items.length === size || (items.length > 0 && chars > MAX_FRAME_CHARS)) break
+    items.push(item)
+    chars += messageChars(item.message) ?? 0
+  }
+  return items
 }
 
 interface SentRecord {
@@ -727,7 +743,7 @@ export class RcHub {
         else this.#mailboxes.set(uid, kept)
         return
       }
-      const items = messages.slice(0, size)
+      const items = packageOf(messages, size)
       const hasPackage = messages.length > items.length
       const bad = this.#encodePackage(items, pkg, hasPackage, texts)
       if (bad < 0) break

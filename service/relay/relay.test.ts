@@ -116,6 +116,25 @@ describe('rc connect', () => {
     expect(h.relay.isOnline(A)).toBe(false)
   })
 
+  it('keeps two connections of a user, whichever service binds: a newer one closes the oldest, which gets nothing more', () => {
+    const h = harness()
+    h.bindDirect('c1', A)
+    h.bindDirect('c2', A)
+    // A replayed binding counts as the newest.
+    h.bindDirect('c1', A)
+    h.bindDirect('c3', A)
+    expect(h.closed).toEqual(['c2'])
+    expect(h.relay.connectionsOf(A).sort()).toEqual(['c1', 'c3'])
+    expect(h.relay.pushToUser(A, { svc: 'relay', op: 'message', payload: 'x' })).toBe(2)
+    expect(h.framesTo('c2').filter((f) => f.op === 'message')).toEqual([])
+    expect(h.lines.filter((l) => l.includes('replaced by a newer connection'))).toHaveLength(1)
+    // An rc connect past the bound still kicks the other one itself, with its status.
+    h.connect('c4', A)
+    expect(h.closed).toEqual(['c2', 'c1'])
+    expect(h.lastTo('c3')).toEqual({ svc: 'rc', op: 'status', status: RC_STATUS_KICKED })
+    expect(h.relay.connectionsOf(A)).toEqual(['c4'])
+  })
+
   it('forgets a closed connection', () => {
     const h = harness()
     h.bindDirect('c1', A)

@@ -71,6 +71,12 @@ export interface RelayPart {
   closed(connectionId: string, uid: number | undefined): void
 }
 
+/**
+ * Connections one user may have bound at once: the page's socket, and a second while a new
+ * one takes over (an rc connect kicks the older itself).
+ */
+const MAX_CONNECTIONS_PER_USER = 2
+
 /** The text of the failure that replaces an answer whose changes could not be kept. */
 export const NOT_KEPT_MSG = 'the change was not kept'
 
@@ -324,15 +330,34 @@ export class Relay {
     if (!this.#connections.has(connectionId)) return { ok: false }
     const current = this.#connections.get(connectionId)
     if (current !== undefined && current !== uid) return { ok: false }
-    const earlier = this.connectionsOf(uid).filter((id) => id !== connectionId)
     this.#connections.set(connectionId, uid)
     let set = this.#byUid.get(uid)
     if (!set) {
       set = new Set()
       this.#byUid.set(uid, set)
     }
+    // A replayed binding counts as the newest.
+    set.delete(connectionId)
     set.add(connectionId)
-    return { ok: true, earlier }
+    this.#replaceOldest(uid, set)
+    return { ok: true, earlier: [...set].filter((id) => id !== connectionId) }
+  }
+
+  /**
+   * Whichever service binds, a user keeps at most `MAX_CONNECTIONS_PER_USER`: past it the
+   * oldest gets nothing more and is closed, so one user cannot multiply what is sent to him.
+   */
+  #replaceOldest(uid: number, set: Set<string>): void {
+    for (const oldest of set) {
+      if (set.size <= MAX_CONNECTIONS_PER_USER) return
+      set.delete(oldest)
+      this.#log(`relay ${oldest} uid ${uid}: replaced by a newer connection of the user, closed`)
+      try {
+        this.options.close?.(oldest, RelayCloseCode.replaced, 'replaced')
+      } catch (err) {
+        this.#log(`relay ${oldest}: close failed: ${errorText(err)}`)
+      }
+    }
   }
 
   #unlink(uid: number, connectionId: string): void {

@@ -138,7 +138,8 @@ export class RtcRooms {
 
   #ops(): RelayService {
     return {
-      // The media engine's own binding, for a socket no IM service bound; it kicks nobody.
+      // The media engine's own binding, for a socket no IM service bound; it kicks nobody
+      // itself, and past the user's bound of connections the relay closes the oldest.
       attach: {
         binds: true,
         run: (ctx) => {

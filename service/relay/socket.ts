@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
-import { RELAY_PATH, RelayCloseCode } from '../../platform/relay/protocol'
+import { MAX_FRAME_CHARS, RELAY_PATH, RelayCloseCode } from '../../platform/relay/protocol'
 import { errorText, type LogSink } from '../log'
 import type { Relay } from './relay'
 
@@ -10,9 +10,9 @@ import type { Relay } from './relay'
 
 export type UpgradeServer = Pick<Server, 'on' | 'off'>
 
-// Far above the relay's frame limit: an oversized frame reaches the core and is dropped
-// there, so the socket stays open. Only absurd messages make ws close the socket.
-const MAX_SOCKET_MESSAGE_BYTES = 16 * 1024 * 1024
+// The longest frame the core takes, in UTF-8 (at most 3 bytes a UTF-16 unit): ws refuses a
+// longer message as its length arrives, before any of it is read, and closes its socket.
+export const MAX_SOCKET_MESSAGE_BYTES = MAX_FRAME_CHARS * 3
 
 /** What one client may hold and send on the relay. */
 export interface SocketLimits {
@@ -26,6 +26,16 @@ export interface SocketLimits {
   maxUnboundPerAddress: number
   /** Sockets from one address, bound or not. */
   maxPerAddress: number
+  /**
+   * Bytes a socket may send while it is not bound to a user (its sign-in frames); past
+   * them it is closed, before a long message of a stranger is read whole.
+   */
+  maxUnboundBytes: number
+  /**
+   * Bytes the service holds unsent for one socket. A send that finds more waiting closes
+   * the socket: its phone does not read, and what it is owed waits in the mailbox.
+   */
+  maxUnsentBytes: number
 }
 
 // One client in a chat sends a few frames a second; a reconnect replays at most a few
@@ -36,7 +46,15 @@ const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   maxUnbound: 1_000,
   maxUnboundPerAddress: 200,
   maxPerAddress: 4_000,
+  // A sign-in frame is a few hundred characters.
+  maxUnboundBytes: 64 * 1024,
+  // Room for a mailbox package and a frame of the largest kind on top.
+  maxUnsentBytes: 4 * 1024 * 1024,
 }
+
+const TOO_MANY = { code: RelayCloseCode.tooManyFrames, reason: 'too many frames' }
+const TOO_LARGE = { code: RelayCloseCode.tooLarge, reason: 'too large' }
+const UNREAD = { code: RelayCloseCode.notReading, reason: 'not reading' }
 
 /** A closed socket that does not answer the close is cut after this long. */
 const CLOSE_GRACE_MS = 1_000
@@ -93,10 +111,12 @@ interface Held {
   ws: WebSocket
   address: string
   budget: FrameBudget
-  /** Over its rate: closed, and its frames are no longer read. */
+  /** Closed over a limit: its frames are no longer read, nothing more is sent, the relay forgot it. */
   cut: boolean
   /** Answered since the last heartbeat ping. */
   alive: boolean
+  /** Bytes received since the socket was last seen unbound. */
+  unboundBytes: number
 }
 
 export class RelaySockets {
@@ -115,10 +135,19 @@ export class RelaySockets {
     this.#limits = { ...DEFAULT_SOCKET_LIMITS, ...limits }
   }
 
-  /** Sends to one connection; a connection that is gone or closing is skipped. */
+  /**
+   * Sends to one connection; a connection that is gone or closing is skipped, and one that
+   * has left more than its bound unsent is closed instead.
+   */
   send(connectionId: string, text: string): void {
-    const ws = this.#sockets.get(connectionId)?.ws
-    if (ws?.readyState === WebSocket.OPEN) ws.send(text)
+    const held = this.#sockets.get(connectionId)
+    if (!held || held.cut || held.ws.readyState !== WebSocket.OPEN) return
+    const unsent = held.ws.bufferedAmount
+    if (unsent > this.#limits.maxUnsentBytes) {
+      this.#cut(connectionId, held, `${unsent} bytes unsent, it does not read`, UNREAD)
+      return
+    }
+    held.ws.send(text)
   }
 
   close(connectionId: string, code: number, reason: string): void {
@@ -146,7 +175,7 @@ export class RelaySockets {
         refuseUpgrade(socket, refusal.status, refusal.text)
         return
       }
-      this.#wss.handleUpgrade(req, socket, head, (ws) => this.#accept(ws, address))
+      this.#wss.handleUpgrade(req, socket, head, (ws) => this.#accept(ws, socket, address))
     }
     server.on('upgrade', onUpgrade)
     const heartbeat = setInterval(() => this.#heartbeat(), this.heartbeatMs)
@@ -200,16 +229,37 @@ export class RelaySockets {
     return null
   }
 
-  /** Closes a socket over its rate; it is no longer read, and cut if it does not answer the close. */
-  #cut(id: string, held: Held): void {
+  /**
+   * Closes a socket over one of its limits: it is no longer read nor written, the relay
+   * forgets it at once (what its user is owed waits for the next connection), and it is cut
+   * if it does not answer the close.
+   */
+  #cut(id: string, held: Held, why: string, close?: { code: number; reason: string }): void {
+    if (held.cut) return
     held.cut = true
-    this.log(`relay ${id}: closed, more than ${this.#limits.framesPerSecond} frames a second`)
-    held.ws.close(RelayCloseCode.tooManyFrames, 'too many frames')
+    this.log(`relay ${id}: closed, ${why}`)
+    // Without a code ws has already closed the socket with its own.
+    if (close) held.ws.close(close.code, close.reason)
     held.ws.pause()
     setTimeout(() => held.ws.terminate(), CLOSE_GRACE_MS).unref()
+    // Not inside the send or frame that found it over: the relay may be mid-way through a list.
+    queueMicrotask(() => this.#relay?.closed(id))
   }
 
-  #accept(ws: WebSocket, address: string): void {
+  /** Counts what an unbound socket sends, as it arrives. */
+  #received(id: string, held: Held, bytes: number): void {
+    if (held.cut) return
+    if (this.#relay?.uidOf(id) !== undefined) {
+      held.unboundBytes = 0
+      return
+    }
+    held.unboundBytes += bytes
+    if (held.unboundBytes > this.#limits.maxUnboundBytes) {
+      this.#cut(id, held, `more than ${this.#limits.maxUnboundBytes} bytes before signing in`, TOO_LARGE)
+    }
+  }
+
+  #accept(ws: WebSocket, socket: Duplex, address: string): void {
     const id = `ws-${++this.#next}`
     const held: Held = {
       ws,
@@ -217,14 +267,17 @@ export class RelaySockets {
       budget: new FrameBudget(this.#limits.burstFrames, this.#limits.framesPerSecond, this.now()),
       cut: false,
       alive: true,
+      unboundBytes: 0,
     }
     this.#sockets.set(id, held)
     this.#relay?.open(id)
+    // Before ws reads the bytes, so a stranger's long message is refused part-way.
+    socket.prependListener('data', (chunk: Buffer) => this.#received(id, held, chunk.length))
     ws.on('message', (data, isBinary) => {
       if (held.cut) return
-      held.alive = true
+      // Sending is no sign of reading: only a pong keeps the socket alive.
       if (!held.budget.take(this.now())) {
-        this.#cut(id, held)
+        this.#cut(id, held, `more than ${this.#limits.framesPerSecond} frames a second`, TOO_MANY)
         return
       }
       if (isBinary) {
@@ -236,8 +289,15 @@ export class RelaySockets {
     ws.on('pong', () => (held.alive = true))
     ws.on('close', () => {
       this.#sockets.delete(id)
-      this.#relay?.closed(id)
+      // A cut socket's connection is gone from the relay already.
+      if (!held.cut) this.#relay?.closed(id)
     })
-    ws.on('error', (err) => this.log(`relay ${id}: socket error: ${errorText(err)}`))
+    // ws has refused a message (too long, not UTF-8) or lost the socket, and closes it.
+    ws.on('error', (err) => {
+      this.log(`relay ${id}: socket error: ${errorText(err)}`)
+      this.#cut(id, held, 'after a socket error')
+      // ws resumes the socket on the next tick to discard the rest; the rest is not read at all.
+      setImmediate(() => ws.pause())
+    })
   }
 }

@@ -1,17 +1,19 @@
 import { once } from 'node:events'
 import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import type { AddressInfo, Socket } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { RELAY_PATH, RelayCloseCode } from '../../platform/relay/protocol'
-import { createService } from '../app'
+import { RcConversationType, RELAY_PATH, RelayCloseCode } from '../../platform/relay/protocol'
+import { createService, type Service } from '../app'
 import { createImRelay } from '.'
-import { FrameBudget, RelaySockets, type SocketLimits } from './socket'
+import { FrameBudget, MAX_SOCKET_MESSAGE_BYTES, RelaySockets, type SocketLimits } from './socket'
 
 // What one client may hold and send on the relay socket: a flood from one socket must not
 // hold every other client of the service, and idle unbound sockets cannot pile up.
 
 const A = 20000001
+const B = 20000101
+const TOKENS: Record<string, number> = { a: A, b: B }
 
 const closers: (() => Promise<void> | void)[] = []
 afterEach(async () => {
@@ -61,10 +63,13 @@ async function relayServer(limits: Partial<SocketLimits>, clock = { now: 0 }, he
     close: (id, code, reason) => sockets.close(id, code, reason),
     now: () => 1_000,
     log: (l) => lines.push(l),
-    uidForToken: (token) => (token === 'a' ? A : undefined),
+    uidForToken: (token) => TOKENS[token],
     userExists: () => true,
   })
   const server: Server = createServer()
+  // The service's side of each socket, to read what it took in and holds unsent.
+  const serverSockets: Socket[] = []
+  server.on('upgrade', (_req, socket: Socket) => serverSockets.push(socket))
   const detach = sockets.attach(server, im.relay)
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
   closers.push(async () => {
@@ -73,7 +78,7 @@ async function relayServer(limits: Partial<SocketLimits>, clock = { now: 0 }, he
     await new Promise<void>((r) => server.close(() => r()))
   })
   const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}${RELAY_PATH}`
-  return { url, lines, sockets, clock, relay: im.relay }
+  return { url, lines, sockets, clock, im, relay: im.relay, serverSockets }
 }
 
 it('a flood of frames from one socket does not hold other clients for long, and is closed with its code', async () => {
@@ -168,17 +173,189 @@ describe('the limits of one socket and one address', () => {
 it('cuts a socket that no longer answers the heartbeat, and the relay forgets its connection; one that answers stays', async () => {
   const relay = await relayServer({}, { now: 0 }, 500)
   const live = await open(relay.url)
-  // A phone whose network went: it neither answers pings nor closes.
+  // A phone whose network went: it neither answers pings nor closes. It may still send,
+  // which says nothing of whether it reads.
   const gone = await open(relay.url, { autoPong: false })
   const cut = once(gone, 'close')
   gone.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: 'a' }))
   await once(gone, 'message')
   expect(relay.relay.connectionsOf(A)).toHaveLength(1)
+  let seq = 1
+  const sending = setInterval(() => {
+    if (gone.readyState === WebSocket.OPEN)
+      gone.send(JSON.stringify({ svc: 'rc', op: 'mutedConversations', seq: ++seq }))
+  }, 50)
   await cut
+  clearInterval(sending)
   // The client may see its socket end before the server has handled its own side.
   while (relay.relay.connectionCount > 1) await new Promise((r) => setTimeout(r, 5))
   expect(relay.relay.connectionsOf(A)).toEqual([])
   expect(relay.relay.connectionCount).toBe(1)
   expect(live.readyState).toBe(WebSocket.OPEN)
   expect(relay.lines.filter((l) => l.includes('no answer to the heartbeat'))).toHaveLength(1)
+})
+
+/** The service's side of a socket: bytes it took in, and bytes it holds unsent. */
+type ServerSide = Pick<Socket, 'bytesRead' | 'writableLength'>
+
+/** Stops reading the socket, as a stalled network or a client that no longer reads leaves it. */
+const stopReading = (ws: WebSocket) => (ws as unknown as { _socket: Socket })._socket.pause()
+
+const until = async (done: () => boolean): Promise<void> => {
+  while (!done()) await new Promise((r) => setTimeout(r, 10))
+}
+
+describe('a socket that does not read', () => {
+  const BOUND_BYTES = 16 * 1024 * 1024
+
+  /** A service on a free port, with the service's side of every relay socket. */
+  async function service() {
+    const svc = createService({ mode: 'test', log: () => {} })
+    const listening = await svc.listen(0)
+    closers.push(() => svc.close())
+    const serverSockets: ServerSide[] = []
+    listening.server.on('upgrade', (_req, socket: Socket) => serverSockets.push(socket))
+    return { svc, url: listening.url.replace(/^http/, 'ws') + RELAY_PATH, serverSockets }
+  }
+
+  /** A socket bound to `uid` by the media engine's attach; answers once bound. */
+  async function attached(svc: Service, url: string, uid: number): Promise<WebSocket> {
+    const ws = await open(url)
+    const bound = once(ws, 'message')
+    ws.send(JSON.stringify({ svc: 'rtc', op: 'attach', seq: 1, token: svc.state.sessions.issueSession(uid) }))
+    await bound
+    return ws
+  }
+
+  it.each([
+    { name: 'one socket that never reads', sockets: 1, frames: 120, chars: 500_000 },
+    { name: '20 sockets of one user, none reading', sockets: 20, frames: 10, chars: 800_000 },
+  ])(
+    '$name: the service holds a bounded amount for it',
+    async ({ sockets, frames, chars }) => {
+      const { svc, url, serverSockets } = await service()
+      const readers: WebSocket[] = []
+      for (let i = 0; i < sockets; i++) readers.push(await attached(svc, url, B))
+      for (const ws of readers) stopReading(ws)
+      const sender = await attached(svc, url, A)
+      const codes: number[] = []
+      sender.on('message', (text: Buffer) => {
+        const f = JSON.parse(text.toString()) as { seq?: number; code?: number }
+        if (f.seq !== undefined && f.seq >= 10) codes.push(f.code ?? -1)
+      })
+      const payload = 'x'.repeat(chars)
+      for (let i = 0; i < frames; i++)
+        sender.send(JSON.stringify({ svc: 'relay', op: 'send', seq: 10 + i, to: B, payload }))
+      await until(() => codes.length === frames)
+      await new Promise((r) => setTimeout(r, 200))
+      const held = serverSockets.reduce((sum, s) => sum + s.writableLength, 0)
+      // Every frame queued for every socket of the user held 56 MB of the 60 MB sent, and
+      // 95 MB of the 8 MB sent to 20 sockets.
+      expect(held).toBeLessThan(BOUND_BYTES)
+      // The user keeps two bindings, and no socket more than its bound and a frame.
+      expect(svc.relay.connectionsOf(B).length).toBeLessThanOrEqual(2)
+    },
+    60_000,
+  )
+
+  it('is closed past its bound, and the messages it was sent come at the next connect', async () => {
+    const relay = await relayServer({ maxUnsentBytes: 64 * 1024 })
+    const phone = await open(relay.url)
+    phone.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: 'b' }))
+    await once(phone, 'message')
+    stopReading(phone)
+    // More than the kernel's buffers take, within what the mailbox keeps.
+    const SENT = 36
+    for (let i = 0; i < SENT; i++) {
+      relay.im.rc.post({
+        from: A,
+        to: B,
+        conversationType: RcConversationType.private,
+        objectName: 'RC:TxtMsg',
+        content: { content: `${i}:${'m'.repeat(200_000)}` },
+      })
+    }
+    await until(() => relay.relay.connectionsOf(B).length === 0)
+    expect(relay.lines.filter((l) => l.includes('bytes unsent, it does not read'))).toHaveLength(1)
+
+    const back = await open(relay.url)
+    const got = new Set<string>()
+    back.on('message', (data: Buffer) => {
+      const f = JSON.parse(data.toString()) as {
+        op: string
+        left?: number
+        pkg?: number
+        message?: { content: { content: string } }
+      }
+      if (f.op !== 'message' || !f.message) return
+      got.add(f.message.content.content.split(':')[0]!)
+      if (f.left === 0 && f.pkg !== undefined)
+        back.send(JSON.stringify({ svc: 'rc', op: 'ackPackage', seq: 2, pkg: f.pkg }))
+    })
+    back.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: 'b' }))
+    await until(() => got.size === SENT)
+    await until(() => relay.im.rc.mailboxSize(B) === 0)
+  }, 30_000)
+})
+
+describe('long messages', () => {
+  /** Whether the socket is closed, and with which code, within a few seconds. */
+  const closeCode = (ws: WebSocket): Promise<number | null> =>
+    new Promise((resolve) => {
+      ws.once('close', (code: number) => resolve(code))
+      setTimeout(() => resolve(null), 3_000)
+    })
+
+  it('a message longer than the relay takes is refused as it arrives, and its socket closed', async () => {
+    const relay = await relayServer({})
+    const ws = await open(relay.url)
+    ws.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: 'a' }))
+    await once(ws, 'message')
+    const closed = closeCode(ws)
+    ws.send('x'.repeat(MAX_SOCKET_MESSAGE_BYTES + 1))
+    expect(await closed).toBe(RelayCloseCode.tooLarge)
+    // ws read its length only: the relay never decoded it.
+    expect(relay.lines.some((l) => l.includes('Max payload size exceeded'))).toBe(true)
+    expect(relay.lines.some((l) => l.includes('frame too large'))).toBe(false)
+    await until(() => relay.relay.connectionCount === 0)
+  })
+
+  it('a socket that has not signed in is closed past its smaller bound, and read no further; a bound one sends as much', async () => {
+    const relay = await relayServer({ maxUnboundBytes: 16 * 1024 })
+    const frame = JSON.stringify({ svc: 'rc', op: 'mutedConversations', seq: 2, pad: 'p'.repeat(512 * 1024) })
+    const bound = await open(relay.url)
+    bound.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: 'a' }))
+    await once(bound, 'message')
+    bound.send(frame)
+    expect((JSON.parse(((await once(bound, 'message')) as [Buffer])[0].toString()) as { code: number }).code).toBe(0)
+
+    const stranger = await open(relay.url)
+    const closed = closeCode(stranger)
+    stranger.send(frame)
+    expect(await closed).toBe(RelayCloseCode.tooLarge)
+    expect(relay.lines.filter((l) => l.includes('more than 16384 bytes before signing in'))).toHaveLength(1)
+    // Read no further than a socket's read ahead of its bound.
+    expect(relay.serverSockets[1]!.bytesRead).toBeLessThan(256 * 1024)
+    expect(bound.readyState).toBe(WebSocket.OPEN)
+  })
+
+  it('ten oversized frames from sockets that never signed in are each closed, read no further than a bound', async () => {
+    const service = createService({ mode: 'test', log: () => {} })
+    const listening = await service.listen(0)
+    closers.push(() => service.close())
+    const serverSockets: ServerSide[] = []
+    listening.server.on('upgrade', (_req, socket: Socket) => serverSockets.push(socket))
+    const url = listening.url.replace(/^http/, 'ws') + RELAY_PATH
+    const frame = 'x'.repeat(15 * 1024 * 1024)
+    const sockets = await Promise.all(Array.from({ length: 10 }, () => open(url)))
+    const closed = sockets.map(closeCode)
+    for (const ws of sockets) ws.send(frame)
+    // Each stayed open for the next one, after 15 MB read, unmasked and decoded.
+    expect(await Promise.all(closed)).toEqual(sockets.map(() => RelayCloseCode.tooLarge))
+    // The 150 MB sent held /health for most of a second; the service reads under 1 MB of each.
+    const read = serverSockets.reduce((sum, s) => sum + s.bytesRead, 0)
+    expect(read).toBeLessThan(10 * 1024 * 1024)
+    const health = await fetch(`${listening.url}/health`)
+    expect(health.ok).toBe(true)
+  }, 30_000)
 })
