@@ -289,6 +289,30 @@ describe('rc chat rooms', () => {
     h.im.rc.post({ from: SERVICE, conversationType: 4, targetId: '777', objectName: 'ONX:RoomCtrlMsg', content: {} })
     expect(h.messagesTo('a').at(-1)!.message).toMatchObject({ targetId: '777', senderUserId: String(SERVICE) })
   })
+
+  it("cuts a join's history of long messages to what one frame holds, keeping the newest", () => {
+    const h = harness()
+    h.connect('a', A)
+    h.connect('b', B)
+    h.request('a', { svc: 'rc', op: 'joinChatRoom', roomId: '778', historyCount: 50 })
+    // A user's room post carries at most 100,000 characters; fifteen of them pass one frame.
+    const pad = 'x'.repeat(95_000)
+    const posts = Array.from({ length: 15 }, (_, n) => n + 1)
+    for (const n of posts) {
+      const body = JSON.stringify({ ctrl: 0, n, pad })
+      const post = { svc: 'rc', op: 'send', cid: `l${n}`, conversationType: 4, targetId: '778' }
+      const frame = { ...post, objectName: 'VESK:RoomCtrlMsg', content: { body, user: { id: String(A) } } }
+      expect(h.request('a', frame)[0]!.code).toBe(0)
+    }
+    const history = h.request('b', { svc: 'rc', op: 'joinChatRoom', roomId: '778', historyCount: 50 }).slice(2)
+    const numbers = history.map(
+      (f) => (JSON.parse((f.message as { content: { body: string } }).content.body) as { n: number }).n,
+    )
+    expect(numbers.length).toBeGreaterThan(1)
+    expect(numbers.length).toBeLessThan(posts.length)
+    expect(numbers).toEqual(posts.slice(-numbers.length))
+    expect(history.at(-1)!.left).toBe(0)
+  })
 })
 
 describe('tim', () => {

@@ -95,6 +95,23 @@ function packageOf(messages: readonly MailMessage[], size: number): MailMessage[
   return items
 }
 
+/**
+ * The newest `count` history messages, cut to what one frame holds (the newest one at
+ * least): a join's burst must fit what the relay holds unsent for a socket, or a room of
+ * long messages would cut everyone who joins it.
+ */
+function newestWithin(history: readonly RcWireMessage[], count: number): RcWireMessage[] {
+  let chars = 0
+  let from = history.length
+  while (from > 0 && history.length - from < count) {
+    const next = messageChars(history[from - 1]!) ?? 0
+    if (from < history.length && chars + next > MAX_FRAME_CHARS) break
+    chars += next
+    from -= 1
+  }
+  return history.slice(from)
+}
+
 interface SentRecord {
   code: number
   messageUId?: string
@@ -282,7 +299,7 @@ export class RcHub {
           this.relay.sendTo(ctx.connectionId, this.#roomFrame('chatRoomJoined', roomId, 0))
           const count =
             typeof historyCount === 'number' && historyCount > 0 ? Math.min(historyCount, ROOM_HISTORY_MAX) : 0
-          const history = count === 0 ? [] : room.history.slice(-count)
+          const history = newestWithin(room.history, count)
           history.forEach((message, i) => {
             const frame: RcMessagePush = {
               svc: 'rc',
