@@ -16,7 +16,6 @@ export const LAYER_NAMES = ['base', 'records', 'wire', 'services', 'views', 'roo
 /** [layer, pattern over the path inside src/] in match order. */
 const RULES = [
   [5, /^app\//],
-  [3, /^tool\/action_token_util\.ts$/],
   // Widget builders that sit among the managers.
   [4, /^vesk\/vesk_manager\/vesk_user_tag_manger\.ts$/],
   // The hall's room jump opens pages (the watch room, a creator's user page).
@@ -47,6 +46,7 @@ const RULES = [
  * and reaches the features' players, beauty plug-in and views through the views record
  * (`services/app_views_record.ts`), so it imports no feature. The two feature roots run one
  * way: page/ (the screens of the main tabs) imports vesk/ (everything they reuse), never back.
+ * Under the engine, services/ imports nothing of control/, and config/ is a leaf over settings/.
  */
 export const FOLDER_RULES = [
   {
@@ -65,6 +65,18 @@ export const FOLDER_RULES = [
     to: /^src\/page\//,
     message:
       'vesk/ holds what the screens of the main tabs reuse and imports nothing of page/; move the part into vesk/ (or a shared folder), or open the screen through a views group (viewsOf).',
+  },
+  {
+    from: /^src\/services\//,
+    to: /^src\/control\//,
+    message:
+      'services/ stands under the IM and room engine and imports nothing of control/; move the record to model/ or the rule to services/, or pass it in.',
+  },
+  {
+    from: /^src\/config\//,
+    to: /^(?!settings\/|src\/config\/)/,
+    message:
+      'config/ holds the build settings only and imports nothing but settings/; code that reads them belongs in the folder of its layer (services/config/ for a service).',
   },
   {
     from: /^src\/utils\//,

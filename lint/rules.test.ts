@@ -126,6 +126,13 @@ describe('project lint rules', () => {
     ['src/utils/example.ts', "import { CommonUtil } from '../services/common_util'", true],
     ['src/utils/example.ts', "import { Logger } from './track/logger'", false],
     ['src/utils/example.ts', "import { isIOS } from '../../platform/platform'", false],
+    // services/ stands under the engine; config/ is a leaf over the settings
+    ['src/services/example_manager.ts', "import { AndroidPayManager } from '../control/sdk/android_pay_manager'", true],
+    ['src/services/example_manager.ts', "import type { RoomController } from '../control/room/room_controller'", true],
+    ['src/config/example.ts', "import { Logger } from '../utils/track/logger'", true],
+    ['src/config/example.ts', "import { encrypt } from '../tool/encrypt'", true],
+    ['src/config/example.ts', "export * from '../../settings/settings'", false],
+    ['src/config/example.ts', "export { settings } from './settings'", false],
     // a test double in any testing/ folder is a test kit
     [
       'src/services/example_manager.ts',
