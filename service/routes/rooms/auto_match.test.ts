@@ -4,7 +4,7 @@ import { SERVICE_SENDER_IDS } from '../social/im_admin'
 import { DEFAULT_MATCH_SETTINGS } from '../../state/rooms/match_tasks'
 import { matchContext, pairSpeedDating, TAKEN_TIP } from './auto_match'
 import { RoomCode } from './room'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101
