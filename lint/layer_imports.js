@@ -1,6 +1,6 @@
 // Refuses an import that reaches up the layers of src/ (see layers.js), type-only ones
 // and `typeof import()` types included, and an import of the local service or of a
-// test kit from app code outside tests. An `import()` of a template with expressions
+// test kit from app code outside tests; holds the local service to its own folder rules. An `import()` of a template with expressions
 // and an `import.meta.glob` pattern may load any module under their static folder, so
 // each such module is held to the same rules; one without a static folder is refused.
 import { existsSync } from 'node:fs'
@@ -36,9 +36,9 @@ export default {
       upward:
         'A {{from}} module may not import the {{to}} layer ({{target}}); move the shared part down or pass it in.',
       service: 'App code never imports the local service; only tests do.',
-      testKit: 'App code never imports a test kit ({{target}}); only tests do.',
+      testKit: 'Code outside tests never imports a test kit ({{target}}); only tests do.',
       platform:
-        'The platform layer and the settings import nothing of src/ or service/ ({{target}}); the app passes in what it needs.',
+        'The platform layer and the settings import only themselves and packages, nothing of src/, service/ or the tools ({{target}}); the app passes in what it needs.',
       unplaced:
         'No layer places {{target}}: put it in one of the top folders of src/ that lint/layers.js names ({{folders}}).',
       folder: '{{message}} ({{target}})',
@@ -54,16 +54,32 @@ export default {
     // nothing of src/ or of the local service.
     const inPlatform = (file.startsWith('platform/') || file.startsWith('settings/')) && !isTestKit(file)
     const inApp = fromLayer !== null || inPlatform
+    // The local service's own modules; its tests and test kits may import anything.
+    const inService = file.startsWith('service/') && !isTestKit(file)
+    const checked = inApp || inService
     const fromDir = path.dirname(context.filename)
+
+    /** Reports an import of a test kit or one that a folder rule refuses; true when it reported. */
+    function checkFolderRules(node, target) {
+      if (isTestKit(target)) {
+        context.report({ node, messageId: 'testKit', data: { target } })
+        return true
+      }
+      const rule = folderRuleBroken(file, target)
+      if (!rule) return false
+      context.report({ node, messageId: 'folder', data: { message: rule.message, target } })
+      return true
+    }
 
     /** Reports the first rule an import of `resolved` breaks; true when it reported. */
     function checkTarget(node, resolved) {
       const target = path.relative(root, resolved).split(path.sep).join('/')
       if (inPlatform) {
-        if (!target.startsWith('src/') && !target.startsWith('service/')) return false
+        if (target.startsWith('platform/') || target.startsWith('settings/')) return false
         context.report({ node, messageId: 'platform', data: { target } })
         return true
       }
+      if (inService) return checkFolderRules(node, target)
       if (isUnplaced(target)) {
         context.report({ node, messageId: 'unplaced', data: { target, folders: PLACED_LIST } })
         return true
@@ -72,15 +88,7 @@ export default {
         context.report({ node, messageId: 'service' })
         return true
       }
-      if (isTestKit(target)) {
-        context.report({ node, messageId: 'testKit', data: { target } })
-        return true
-      }
-      const rule = folderRuleBroken(file, target)
-      if (rule) {
-        context.report({ node, messageId: 'folder', data: { message: rule.message, target } })
-        return true
-      }
+      if (checkFolderRules(node, target)) return true
       const toLayer = layerOf(target)
       if (toLayer !== null && toLayer > fromLayer) {
         context.report({
@@ -94,7 +102,7 @@ export default {
     }
 
     function check(node, specifier) {
-      if (!inApp || typeof specifier !== 'string' || !specifier.startsWith('.')) return
+      if (!checked || typeof specifier !== 'string' || !specifier.startsWith('.')) return
       const resolved = resolveImport(specifier, context.filename)
       if (resolved) checkTarget(node, resolved)
     }
@@ -111,7 +119,7 @@ export default {
     }
 
     function checkTemplate(node, template) {
-      if (!inApp) return
+      if (!checked) return
       if (template.expressions.length === 0) {
         check(node, template.quasis[0].value.cooked)
         return
@@ -128,7 +136,7 @@ export default {
     }
 
     function checkGlob(node) {
-      if (!inApp) return
+      if (!checked) return
       const [arg] = node.arguments
       const patterns = arg?.type === 'ArrayExpression' ? arg.elements : [arg]
       for (const pattern of patterns) {

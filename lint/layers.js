@@ -16,7 +16,6 @@ export const LAYER_NAMES = ['base', 'records', 'wire', 'services', 'views', 'roo
 /** [layer, pattern over the path inside src/] in match order. */
 const RULES = [
   [5, /^app\//],
-  [3, /^tool\/action_token_util\.ts$/],
   // Widget builders that sit among the managers.
   [4, /^vesk\/vesk_manager\/vesk_user_tag_manger\.ts$/],
   // The hall's room jump opens pages (the watch room, a creator's user page).
@@ -32,6 +31,8 @@ const RULES = [
   [2, /^page\/[^/]+\/request\//],
   // A feature's typed calls, in the request module beside its screens.
   [2, /_request\.ts$/],
+  // The app-wide managers draw nothing: a view filed here is refused as upward, not placed among the views.
+  [3, /^services\//],
   [4, /\.tsx$/],
   [4, /^page\/(login|index)\//],
   // Controllers, managers and rules that sit beside the screens they serve.
@@ -47,8 +48,19 @@ const RULES = [
  * and reaches the features' players, beauty plug-in and views through the views record
  * (`services/app_views_record.ts`), so it imports no feature. The two feature roots run one
  * way: page/ (the screens of the main tabs) imports vesk/ (everything they reuse), never back.
+ * Under the engine, services/ imports nothing of control/, and config/ is a leaf over settings/.
+ * The trees beside src/ (harness/, test/, bench/, e2e/) run the app; app code imports none of them.
+ *
+ * The local service is a program of its own: of src/ it reads only the shared settings and
+ * the masking helpers (config/, utils/), and its state stands under its routes.
  */
 export const FOLDER_RULES = [
+  {
+    from: /^src\//,
+    to: /^(?!src\/|platform\/|settings\/)/,
+    message:
+      'App code imports only src/, platform/, settings/ and packages; harness/, test/, bench/ and e2e/ are the tools that run it.',
+  },
   {
     from: /^src\/control\//,
     to: /^src\/(vesk|page)\//,
@@ -67,10 +79,34 @@ export const FOLDER_RULES = [
       'vesk/ holds what the screens of the main tabs reuse and imports nothing of page/; move the part into vesk/ (or a shared folder), or open the screen through a views group (viewsOf).',
   },
   {
+    from: /^src\/services\//,
+    to: /^src\/control\//,
+    message:
+      'services/ stands under the IM and room engine and imports nothing of control/; move the record to model/ or the rule to services/, or pass it in.',
+  },
+  {
+    from: /^src\/config\//,
+    to: /^(?!settings\/|src\/config\/)/,
+    message:
+      'config/ holds the build settings only and imports nothing but settings/; code that reads them belongs in the folder of its layer (services/config/ for a service).',
+  },
+  {
     from: /^src\/utils\//,
     to: /^src\/(?!utils\/|config\/)/,
     message:
       'utils/ holds the base only and imports nothing but itself, config/ and platform/; a helper that needs more belongs in services/ (or the folder of its layer).',
+  },
+  {
+    from: /^service\//,
+    to: /^(?!service\/|platform\/|settings\/|src\/(config|utils)\/)/,
+    message:
+      'The service imports of src/ only config/ and utils/ (the shared settings and masking), and of the trees beside it only platform/ and settings/.',
+  },
+  {
+    from: /^service\/state\//,
+    to: /^service\/(routes\/|app\.ts$)/,
+    message:
+      "The service's state stands under its routes and imports none of them, nor app.ts; move the shared part into state/ or pass it in.",
   },
 ]
 

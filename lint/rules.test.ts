@@ -126,6 +126,13 @@ describe('project lint rules', () => {
     ['src/utils/example.ts', "import { CommonUtil } from '../services/common_util'", true],
     ['src/utils/example.ts', "import { Logger } from './track/logger'", false],
     ['src/utils/example.ts', "import { isIOS } from '../../platform/platform'", false],
+    // services/ stands under the engine; config/ is a leaf over the settings
+    ['src/services/example_manager.ts', "import { AndroidPayManager } from '../control/sdk/android_pay_manager'", true],
+    ['src/services/example_manager.ts', "import type { RoomController } from '../control/room/room_controller'", true],
+    ['src/config/example.ts', "import { Logger } from '../utils/track/logger'", true],
+    ['src/config/example.ts', "import { encrypt } from '../tool/encrypt'", true],
+    ['src/config/example.ts', "export * from '../../settings/settings'", false],
+    ['src/config/example.ts', "export { settings } from './settings'", false],
     // a test double in any testing/ folder is a test kit
     [
       'src/services/example_manager.ts',
@@ -147,6 +154,37 @@ describe('project lint rules', () => {
     ['settings/example.ts', "const m = import('../src/model/crafter')", true],
     ['settings/example.ts', 'const m = import(`../service/log`)', true],
     ['settings/example.test.ts', "const m = import('../src/model/crafter')", false],
+    ['platform/device/example.ts', "export { pictureShown } from '../../harness/image_fixture'", true],
+    // the managers draw nothing: a view filed among them is refused, not placed among the views
+    ['src/services/example_sheet.tsx', "export { showConfirmDialog } from '../components/dialog/confirm_dialog'", true],
+    [
+      'src/services/example_sheet.test.tsx',
+      "export { showConfirmDialog } from '../components/dialog/confirm_dialog'",
+      false,
+    ],
+    // app code reaches no tree beside src/ but the platform and the settings, so none can relay an import
+    ['src/vesk/conversation/example.ts', "export { pictureShown } from '../../../harness/image_fixture'", true],
+    ['src/control/im/example.ts', "export * from '../../../test/setup.dom'", true],
+    ['src/model/example.ts', "const m = import('../../bench/support/bench_util')", true],
+    ['src/model/example.ts', "const m = import('../../e2e/support/road')", true],
+    ['src/vesk/conversation/example.ts', "export { navigatorKey } from '../../../platform/navigator'", false],
+    ['src/vesk/conversation/example.test.ts', "export { pictureShown } from '../../../harness/image_fixture'", false],
+    // the service: of src/ only the shared settings and masking; its state stands under its routes
+    ['service/state/money/example.ts', "export { giftSignature } from '../../routes/money/gift'", true],
+    ['service/state/money/example.ts', "const m = import('../../app')", true],
+    [
+      'service/state/money/example.ts',
+      "export { WithdrawInfoModel } from '../../../src/page/personal/withdraw/withdraw_info_model'",
+      true,
+    ],
+    ['service/routes/money/example.ts', "export { Crafter } from '../../../src/model/crafter'", true],
+    ['service/routes/money/example.ts', "export { pictureShown } from '../../../harness/image_fixture'", true],
+    ['service/routes/money/example.ts', "export { routeTestClient } from '../route_test_client.test_support'", true],
+    ['service/state/money/example.ts', "export { settings } from '../../../src/config/settings'", false],
+    ['service/state/money/example.ts', "export { maskAccount } from '../../../src/utils/track/account_mask'", false],
+    ['service/routes/money/example.ts', "export { Backpacks } from '../../state/money/backpacks'", false],
+    ['service/routes/money/example.ts', "export { RelayCode } from '../../../platform/relay/protocol'", false],
+    ['service/state/money/example.test.ts', "export { giftSignature } from '../../routes/money/gift'", false],
   ])('keeps imports running down the layers: %s with %s', async (file, line, refused) => {
     const found = await problems(file, `${line}\nexport {}\n`)
     expect(found.includes('tarsel/layer-imports')).toBe(refused)

@@ -1,4 +1,4 @@
-// `npm run check`: type-check, lint, format, the import-cycle and dead-export checks, side by side. Each
+// `npm run check`: type-check, lint, format, the import-cycle, dead-export and doc-path checks, side by side. Each
 // one's output is held until it ends and printed in one piece, so the blocks do not mix.
 // Outside CI, ESLint and Prettier keep their caches (node_modules/.cache), so a second run
 // reads only what changed.
@@ -53,6 +53,7 @@ const CHECKS = [
   ],
   ['import cycles', 'node', ['lint/check_cycles.mjs']],
   ['dead exports', 'node', ['lint/check_dead_exports.mjs']],
+  ['doc paths', 'node', ['lint/check_doc_paths.mjs']],
 ]
 
 function run([label, command, args]) {

@@ -5,7 +5,7 @@ import { BODY_LIMITS } from './http/body'
 import { fail, ok, type Envelope } from './http/envelope'
 import { INTERNAL_ERROR_MESSAGE } from './http/router'
 import { PATH_GROUPS, type RouteGroup } from './routes'
-import { routeTestClient } from './routes/route_test_client'
+import { routeTestClient } from './routes/route_test_client.test_support'
 import { albumPaths } from './pictures/seed_pictures'
 import { SEED_USERS } from './state/accounts/users'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeTestClient } from '../routes/route_test_client'
+import { routeTestClient } from '../routes/route_test_client.test_support'
 import { BAD_SIGNATURE_CODE } from './signature'
 
 // The "ss_s" rule on a signed path: only a request that carries no session at all may

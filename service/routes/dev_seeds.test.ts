@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeTestClient } from './route_test_client'
+import { routeTestClient } from './route_test_client.test_support'
 
 // What `npm start`'s service turns on for a newcomer, and what the test mode leaves at its
 // defaults for the browser tests.

@@ -1,7 +1,8 @@
-import { fail, type Envelope } from '../http/envelope'
-import type { ApiRequest } from '../http/router'
+import { fail, ok, ServiceCode, type Envelope } from '../http/envelope'
+import { answer, type ApiRequest } from '../http/router'
 import { albumPaths } from '../pictures/seed_pictures'
 import { Gender, SEED_SUPERVISOR_UID, type UserRecord } from '../state/accounts/users'
+import type { RouteContext } from './route_group'
 
 // What the API groups share: the codes they answer, reading request members that may
 // arrive as JSON numbers or as form texts, and the user record as the client reads it.
@@ -32,6 +33,24 @@ export function sessionExpired(): Envelope {
 
 export function badRequest(message: string): Envelope {
   return fail(Code.badRequest, message)
+}
+
+/** A test API body that breaks its shape: the path answers 400 with the message. */
+export class BadBody extends Error {}
+
+/** What a test path does with a request; its result is answered in the envelope. */
+type BodyHandler = (req: ApiRequest, ctx: RouteContext) => unknown
+
+/** A test path's handler: its result in the envelope, a refused body with 400 and the reason. */
+export function bodyChecked(ctx: RouteContext, run: BodyHandler) {
+  return (req: ApiRequest) => {
+    try {
+      return ok(run(req, ctx))
+    } catch (err) {
+      if (!(err instanceof BadBody)) throw err
+      return answer(req.c, fail(ServiceCode.badRequest, err.message), 400)
+    }
+  }
 }
 
 /** A member of the body (POST) or the query (GET). */

@@ -1,4 +1,4 @@
-import type { RouteTestClient } from '../routes/route_test_client'
+import type { RouteTestClient } from '../routes/route_test_client.test_support'
 import { phoneCodeBody, phoneLoginBody } from './phone_login_body'
 
 // An account ended the way its owner ends it: he closes it, signs in again on the number

@@ -98,6 +98,13 @@ export class AppFiles {
     if (best === null) return null
     return { root: best.root, path: wanted.slice(best.base.length + 1) }
   }
+
+  /** Whether a file (not a folder) is at the platform path; false for a path outside the app's folders. */
+  static async isFile(path: string): Promise<boolean> {
+    const location = await AppFiles.locationOf(path)
+    if (location === null) return false
+    return (await (await AppFiles.files()).stat(location.root, location.path))?.kind === 'file'
+  }
 }
 
 registerResetHook('app files', () => {

@@ -1,7 +1,7 @@
 import { isIOS } from '../../platform/platform'
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import { createFileStore, type FileRoot, type FileStore } from '../../platform/storage'
-import { TarselSdkConfig } from '../config/tarsel_sdk_config'
+import { TarselSdkConfig } from './config/tarsel_sdk_config'
 import { ZarnZTConfigManager } from './config/zarn_zt_config_manager'
 import { LIBRARY_IM_LOG_DIR, RONG_LOG_DIR, StorePathUtil, TENCENT_IM_LOG_DIR, ZEGO_LOG_DIR } from './store_path_util'
 import { Logger, errorText } from '../utils/track/logger'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 // The accessibility screening's stand-in answers and the analytics mirror, as a browser
 // test sets and reads them through the test API.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { rsaDecryptHex } from '../../state/accounts/rsa'
 import { phoneCodeBody, phoneLoginBody } from '../../testing/phone_login_body'
-import { routeTestClient, type RouteTestClient } from '../route_test_client'
+import { routeTestClient, type RouteTestClient } from '../route_test_client.test_support'
 import { CancellationCancelType, LoginCode } from './user'
 
 // An account closed at runtime keeps its user record through the closing period; the

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { rsaDecryptHex, rsaEncryptHex } from '../../state/accounts/rsa'
 import { IDENTITY_MISMATCH_CODE, LOGIN_WASH_PATH, UPLOAD_VERIFY_PATH, VERIFY_CHECK_PATH } from './face_verify'
-import { routeTestClient, type RouteTestClient } from '../route_test_client'
+import { routeTestClient, type RouteTestClient } from '../route_test_client.test_support'
 
 const UNVERIFIED_WOMAN = 20000103
 const MAN = 20000001

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ServicePost } from '../../relay/rc'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 // Each screen shows the one figure the service holds: a host's answer rate from the calls
 // that rang for her, the level pill from the figure the level pages read, the same

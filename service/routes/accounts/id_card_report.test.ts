@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { encodePng } from '../../fixtures/png'
 import { SESSION_COOKIE } from '../../http/session_cookie'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const HOST = 20000101
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { rsaEncryptHex } from '../../state/accounts/rsa'
 import { VERIFY_CHECK_PATH } from './face_verify'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 // Anyone holding the client's public key can make valid blocks, and each one the service
 // opens is a private-key operation on the one event loop. A phone or ID number fits in

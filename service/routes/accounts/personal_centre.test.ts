@@ -8,7 +8,7 @@ import {
   PERSONAL_CENTRE_ADMIN_PATH,
   REALITY_VERIFY_PATH,
 } from './personal_centre'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 import { FACE_PROVIDER_PATH, NO_FACE_MESSAGE } from './face_verify'
 
 const MAN = 20000001

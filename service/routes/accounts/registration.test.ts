@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Gender, SEED_USERS } from '../../state/accounts/users'
 import { ageOn, NOT_OWN_ALBUM, NOT_OWN_PORTRAIT, PROFILE_TASK_FEMALE, PROFILE_TASK_MALE } from './registration'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const SET = '/corvane/api/user/profile/info/set'
 

@@ -8,7 +8,7 @@ import {
   REPORTS_PER_DAY,
   uploadOf,
 } from './reports'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101

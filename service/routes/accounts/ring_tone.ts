@@ -5,7 +5,7 @@ import type { RingTone } from '../../state/accounts/ring_tones'
 import type { ServiceState } from '../../state/state'
 import type { UploadStore } from '../../state/accounts/upload_store'
 import { ADMIN_PREFIX } from '../admin'
-import { postCtrl, SERVICE_SENDER_IDS } from '../social/im_admin'
+import { postCtrl, SERVICE_SENDER_IDS } from '../../relay/ctrl_post'
 import { badRequest, intOf, sessionExpired, textOf } from '../route_support'
 import type { RouteContext, RouteGroup } from '../route_group'
 import { UPLOADS_PREFIX } from './upload'
@@ -94,16 +94,22 @@ export const ringToneAdmin: RouteGroup = {
   host: 'root',
   modes: ['test'],
   register(router: ApiRouter, { state, im }: RouteContext) {
-    router.get(RING_TONE_ADMIN_PATH, (req) => ok(state.ringTones.of(intOf(req.query.uid) ?? -1)))
-    router.post(RING_TONE_ADMIN_PATH, (req) => {
-      const uid = intOf(req.body.uid)
-      if (uid === null || !state.users.has(uid) || typeof req.body.approve !== 'boolean') {
-        return answer(req.c, fail(ServiceCode.badRequest, '"uid" must be a user and "approve" a boolean'), 400)
-      }
-      if (!reviewRingTone(state, im, uid, req.body.approve)) {
-        return answer(req.c, fail(ServiceCode.badRequest, 'no ring tone waits for review'), 400)
-      }
-      return ok(state.ringTones.of(uid))
-    })
+    router.get(RING_TONE_ADMIN_PATH, (req) => ringTonesOf(req, state))
+    router.post(RING_TONE_ADMIN_PATH, (req) => reviewAsked(req, state, im))
   },
+}
+
+function ringTonesOf(req: ApiRequest, state: ServiceState): Envelope {
+  return ok(state.ringTones.of(intOf(req.query.uid) ?? -1))
+}
+
+function reviewAsked(req: ApiRequest, state: ServiceState, im: ImRelay) {
+  const uid = intOf(req.body.uid)
+  if (uid === null || !state.users.has(uid) || typeof req.body.approve !== 'boolean') {
+    return answer(req.c, fail(ServiceCode.badRequest, '"uid" must be a user and "approve" a boolean'), 400)
+  }
+  if (!reviewRingTone(state, im, uid, req.body.approve)) {
+    return answer(req.c, fail(ServiceCode.badRequest, 'no ring tone waits for review'), 400)
+  }
+  return ok(state.ringTones.of(uid))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 import { NO_INVITATION } from './user_status'
 
 // The paths the main page calls as it starts, as the client's readers take them.

@@ -10,7 +10,7 @@ import {
 import { FIXED_SMS_CODE } from '../../state/state'
 import { rsaDecryptHex, rsaEncryptHex } from '../../state/accounts/rsa'
 import { FIRST_REGISTERED_UID, SEED_USERS } from '../../state/accounts/users'
-import { routeTestClient, type RouteTestClient } from '../route_test_client'
+import { routeTestClient, type RouteTestClient } from '../route_test_client.test_support'
 import { SESSION_COOKIE } from '../../http/session_cookie'
 import { encodePng } from '../../fixtures/png'
 import { SMS_GUESS_LIMITS } from '../../state/accounts/accounts'

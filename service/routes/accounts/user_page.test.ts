@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { USER_PAGE_ADMIN_PATH } from './user_page'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101

@@ -4,7 +4,7 @@ import { rsaEncryptHex } from '../../state/accounts/rsa'
 import { TEEN_PASSWORD_GUESS_LIMITS } from '../../state/config/teen_password_guesses'
 import { TOO_MANY_WRONG_PASSWORDS_MESSAGE } from './config'
 import { UPLOAD_VERIFY_PATH, VERIFY_CHECK_PATH } from '../accounts/face_verify'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const HASH = 'a'.repeat(32)

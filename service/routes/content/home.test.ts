@@ -3,7 +3,7 @@ import { GREET_LIMIT_BLOCK_DATA, GREET_LIMIT_CODE } from '../../state/content/ho
 import { RoomStatus } from '../../state/rooms/rooms'
 import { SEED_SUPERVISOR_UID } from '../../state/accounts/users'
 import { HOME_ADMIN_PATH, NOT_SUPERVISOR_CODE } from './home'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PaymentCode } from './finance'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 

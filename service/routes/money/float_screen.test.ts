@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FloatScreenMsgGift, FloatScreenMsgRecharge } from '../../../src/vesk/vesk_float_screen/model/float_screen_msg'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 // The test API's banner broadcast: a layout the client's readers take whole, sent as a
 // control-1 system-room message, and the answers to bad bodies.

@@ -4,7 +4,7 @@ import { SEED_GIFTS } from '../../state/money/gifts'
 import { GiftCode, giftSignature } from './gift'
 import { chatGiftBody } from '../../testing/gift_body'
 import { RoomStatus, type CallRoom } from '../../state/rooms/rooms'
-import { routeTestClient, type RouteTestClient } from '../route_test_client'
+import { routeTestClient, type RouteTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101

@@ -1,7 +1,7 @@
 import type { ApiRouter } from '../../http/router'
 import { setMoneyNotices } from '../../state/money/money_notices'
 import { InviteState } from '../../state/social/relationships'
-import { postCtrl, SERVICE_SENDER_IDS } from '../social/im_admin'
+import { postCtrl, SERVICE_SENDER_IDS } from '../../relay/ctrl_post'
 import { pushIntimacyChange } from '../social/intimacy'
 import { relationNameOf } from '../social/relationships'
 import type { RouteContext, RouteGroup } from '../route_group'

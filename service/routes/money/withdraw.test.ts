@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED_INCOME_COINS, SEED_INCOME_HOST, maskAccount } from '../../state/money/withdrawals'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 import { BALANCE_TOO_LOW_MESSAGE, WithdrawCode } from './withdraw'
 
 const HOST = SEED_INCOME_HOST

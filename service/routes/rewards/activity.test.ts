@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const TASK_INFO = '/corvane/api/activity/spring_festival_2023/task_info'

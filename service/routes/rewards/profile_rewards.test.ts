@@ -6,7 +6,7 @@ import { albumPaths } from '../../pictures/seed_pictures'
 import { RecordKind } from '../../state/money/money_records'
 import { Gender } from '../../state/accounts/users'
 import { restartableService } from '../../testing/restartable_service'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 // The edit page's "上传头像+10钻" and "上传相册+10钻" and the task centre's "完善个人资料
 // 上传头像和相册 +20钻": a seeded account earns each half once, with its record, and the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 // The pushed rewards of the test API: the envelope's diamonds credited with their record,
 // the push from the service's sender, the poster a picture pop-up names.

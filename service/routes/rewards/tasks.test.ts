@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RecordKind } from '../../state/money/money_records'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 import { ALREADY_SIGNED, SIGN_REWARD_TITLE, TASKS_ADMIN_PATH } from './tasks'
 
 const MAN = 20000001

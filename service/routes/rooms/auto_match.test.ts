@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ServicePost } from '../../relay/rc'
-import { SERVICE_SENDER_IDS } from '../social/im_admin'
+import { SERVICE_SENDER_IDS } from '../../relay/ctrl_post'
 import { DEFAULT_MATCH_SETTINGS } from '../../state/rooms/match_tasks'
 import { matchContext, pairSpeedDating, TAKEN_TIP } from './auto_match'
 import { RoomCode } from './room'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101

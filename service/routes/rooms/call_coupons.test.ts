@@ -6,7 +6,7 @@ import type { ServicePost } from '../../relay/rc'
 import { RecordKind } from '../../state/money/money_records'
 import { RoomStatus } from '../../state/rooms/rooms'
 import { restartableService } from '../../testing/restartable_service'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 // A guest's video coupon pays the first minute of one call: billing starts after it, the
 // count goes down once per call, the host is paid for the free minute, and the records

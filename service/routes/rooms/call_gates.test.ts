@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CallGateCode } from '../../state/rooms/call_gates'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 // The verdicts of the call pre-check for hosts that ask for verified callers, as the
 // block dialogs and the invitation read them, set through the test API.

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ServicePost } from '../../relay/rc'
 import { CALL_CTRL_OBJECT_NAME, HANG_UP_TRANSFER_DELAY_MS, RING_TIMEOUT_S } from './call_signals'
-import { SERVICE_SENDER_IDS } from '../social/im_admin'
+import { SERVICE_SENDER_IDS } from '../../relay/ctrl_post'
 import { RoomCode } from './room'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101

@@ -3,7 +3,7 @@ import type { ImRelay } from '../../relay'
 import { payerOf, RoomStatus, streamIdOf, type CallRoom } from '../../state/rooms/rooms'
 import type { ServiceState } from '../../state/state'
 import { Gender, type UserRecord } from '../../state/accounts/users'
-import { SERVICE_SENDER_IDS } from '../social/im_admin'
+import { SERVICE_SENDER_IDS } from '../../relay/ctrl_post'
 import { profileJson } from '../route_support'
 import { couponFields } from '../../state/rooms/call_coupons'
 

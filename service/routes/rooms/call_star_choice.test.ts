@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 // The host of a call is the side that takes paid calls; the caller cannot name himself
 // the host and so price the call by his own (zero) prices.

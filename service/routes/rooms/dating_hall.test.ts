@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LIVE_ROOMS_ADMIN_PATH } from './dating_hall'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101

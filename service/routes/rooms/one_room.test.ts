@@ -3,7 +3,7 @@ import { RoomStatus } from '../../state/rooms/rooms'
 import type { RtcRooms } from '../../relay/rtc'
 import { billingOf, CLOSE_ROOM_COMMAND, END_TIPS } from './one_room'
 import { RoomCode } from './room'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101

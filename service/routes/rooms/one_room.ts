@@ -9,7 +9,7 @@ import { callPayment, creditCouponCall, pay } from '../../state/money/money_move
 import type { ServiceState } from '../../state/state'
 import { statePart } from '../../state/state_part'
 import { ADMIN_PREFIX } from '../admin'
-import { SERVICE_SENDER_IDS } from '../social/im_admin'
+import { SERVICE_SENDER_IDS } from '../../relay/ctrl_post'
 import { couponFields, startCall } from '../../state/rooms/call_coupons'
 import { moneyNotices } from '../../state/money/money_notices'
 import { RoomCode, ROOM_MESSAGES } from './room'

@@ -3,7 +3,7 @@ import { giftById } from '../../state/money/gifts'
 import { recordRoomGift } from '../../state/money/room_gift_ledger'
 import { RoomStatus } from '../../state/rooms/rooms'
 import { SEED_SUPERVISOR_UID } from '../../state/accounts/users'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RoomStatus } from '../../state/rooms/rooms'
 import { RoomCode } from './room'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const OTHER_MAN = 20000002

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 import { watchMediaRooms } from './watch_room'
 
 const HOST = 20000101

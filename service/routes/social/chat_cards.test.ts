@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CHAT_CARDS_ADMIN_PATH, FEEDBACK_UNKNOWN_MESSAGE } from './chat_cards'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101

@@ -6,7 +6,7 @@ import { giveUpAccount } from '../../testing/given_up_account'
 import { rcTextFrame } from '../../testing/rc_text_frame'
 import { BlacklistCode } from './delivery'
 import { ROUTE_GROUPS, type RouteGroup } from '../index'
-import { routeTestClient, type RouteTestClient } from '../route_test_client'
+import { routeTestClient, type RouteTestClient } from '../route_test_client.test_support'
 
 // He blacklists her through the service's own path; every way one of them reaches the
 // other is then refused in both directions, until he lifts it.

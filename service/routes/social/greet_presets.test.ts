@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { GREET_PRESETS_ADMIN_PATH } from './greet_presets'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 // The test API's control push: the envelope the client reads, the sender rule, and the
 // answers to bad bodies.

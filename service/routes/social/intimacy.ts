@@ -1,12 +1,12 @@
 import { RcConversationType } from '../../../platform/relay/protocol'
-import { fail, ok, ServiceCode } from '../../http/envelope'
-import { answer, type ApiRequest, type ApiRouter } from '../../http/router'
+import { ok } from '../../http/envelope'
+import type { ApiRequest, ApiRouter } from '../../http/router'
 import type { ImRelay } from '../../relay'
 import type { ServiceState } from '../../state/state'
 import { statePart } from '../../state/state_part'
 import { ADMIN_PREFIX } from '../admin'
-import { SERVICE_SENDER_IDS } from './im_admin'
-import { intOf, sessionExpired, textOf, userJson } from '../route_support'
+import { SERVICE_SENDER_IDS } from '../../relay/ctrl_post'
+import { BadBody, bodyChecked, intOf, sessionExpired, textOf, userJson } from '../route_support'
 import type { RouteContext, RouteGroup } from '../route_group'
 
 // The intimacy layer's paths: a pair's close-relation record and the list of rewarded
@@ -65,7 +65,7 @@ export function unboundRecordOf(state: ServiceState, uid: number, peer: number):
   }
 }
 
-class IntimacyAdminError extends Error {}
+class IntimacyAdminError extends BadBody {}
 
 function knownUser(state: ServiceState, body: Readonly<Record<string, unknown>>, key: string): number {
   const value = intOf(body[key])
@@ -117,114 +117,101 @@ export function pushIntimacyChange(
   pushCtrl(im, state, pair.peer, CTRL_INTIMACY_CHANGED, { ...common, uid: pair.uid })
 }
 
-function handler(run: (req: ApiRequest) => unknown) {
-  return (req: ApiRequest) => {
-    try {
-      return ok(run(req))
-    } catch (err) {
-      if (!(err instanceof IntimacyAdminError)) throw err
-      return answer(req.c, fail(ServiceCode.badRequest, err.message), 400)
-    }
-  }
+/** The rewarded messages still waiting for a reply, by partner; expired ones and gone partners left out. */
+function unreceivedRewards(req: ApiRequest, state: ServiceState) {
+  const me = req.uid === undefined ? undefined : state.users.get(req.uid)
+  if (!me) return sessionExpired()
+  const rewards = rewardsOf(state).get(me.uid)
+  const now = Math.floor(state.now() / 1000)
+  const list = (rewards?.list ?? [])
+    .map(({ target, messages }) => ({ target, messages: messages.filter((m) => m.expire_time > now) }))
+    .filter(({ target, messages }) => messages.length > 0 && state.users.has(target))
+    .map(({ target, messages }) => ({ target_user: userJson(state.users.get(target)!), rc_msg_uids: messages }))
+  return ok({ icon_map: rewards?.iconMap ?? {}, list })
 }
 
 export const intimacy: RouteGroup = {
   name: 'intimacy',
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
-    router.get('/api/im/unreceive_redenvelop_msgs', (req) => {
-      const me = req.uid === undefined ? undefined : state.users.get(req.uid)
-      if (!me) return sessionExpired()
-      const rewards = rewardsOf(state).get(me.uid)
-      const now = Math.floor(state.now() / 1000)
-      const list = (rewards?.list ?? [])
-        .map(({ target, messages }) => ({ target, messages: messages.filter((m) => m.expire_time > now) }))
-        .filter(({ target, messages }) => messages.length > 0 && state.users.has(target))
-        .map(({ target, messages }) => ({ target_user: userJson(state.users.get(target)!), rc_msg_uids: messages }))
-      return ok({ icon_map: rewards?.iconMap ?? {}, list })
-    })
+    router.get('/api/im/unreceive_redenvelop_msgs', (req) => unreceivedRewards(req, state))
   },
+}
+
+/** {uid, peer, score, can_send_img?, send_img_block_str?}: the pair's new score, told to both. */
+function changeIntimacy({ body }: ApiRequest, { state, im }: RouteContext) {
+  const uid = knownUser(state, body, 'uid')
+  const peer = knownUser(state, body, 'peer')
+  const score = int(body, 'score', 0)
+  state.features.intimacyScores.set(`${uid}:${peer}`, score)
+  state.features.intimacyScores.set(`${peer}:${uid}`, score)
+  pushIntimacyChange(
+    im,
+    state,
+    { uid, peer, score },
+    {
+      relation_name: text(body, 'relation_name', ''),
+      can_send_img: int(body, 'can_send_img', 0),
+      send_img_block_str: text(body, 'send_img_block_str', '亲密度达到1级才可发送图片'),
+    },
+  )
+  return { score }
+}
+
+/** {to, target_uid, title?, level_icon?, name?, tip?}: the level-up of the pair, to one side. */
+function pushLevelUp({ body }: ApiRequest, { state, im }: RouteContext) {
+  const to = knownUser(state, body, 'to')
+  const target = knownUser(state, body, 'target_uid')
+  pushCtrl(im, state, to, CTRL_UPGRADE_INTIMACY, {
+    title: text(body, 'title', '亲密度升级'),
+    level_icon: text(body, 'level_icon', ''),
+    name: text(body, 'name', '萌芽'),
+    tip: text(body, 'tip', '解锁语音通话'),
+    self_portrait: state.users.get(to)!.portrait,
+    target_portrait: state.users.get(target)!.portrait,
+    target_uid: target,
+  })
+  return {}
+}
+
+/** {uid, icon_map?, list: [{target_uid, messages: [{msg_id, msg_content?, amount_type?, expire_time}]}]} */
+function setRewards({ body }: ApiRequest, { state }: RouteContext) {
+  const uid = knownUser(state, body, 'uid')
+  const list = body.list
+  if (!Array.isArray(list) || list.length > MAX_REWARD_ITEMS) throw new IntimacyAdminError('"list" must be a list')
+  const icons = body.icon_map ?? {}
+  if (typeof icons !== 'object' || icons === null || Array.isArray(icons))
+    throw new IntimacyAdminError('"icon_map" must be an object')
+  const iconMap: Record<string, string> = {}
+  for (const [key, value] of Object.entries(icons)) if (typeof value === 'string') iconMap[key] = value
+  const items = list.map((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) throw new IntimacyAdminError('a list entry must be an object')
+    const item = entry as Record<string, unknown>
+    const messages = Array.isArray(item.messages) ? (item.messages as unknown[]) : []
+    return {
+      target: knownUser(state, item, 'target_uid'),
+      messages: messages.map((m, i) => {
+        const message = (typeof m === 'object' && m !== null ? m : {}) as Record<string, unknown>
+        return {
+          msg_id: textOf(message.msg_id) ?? `reward_${i}`,
+          msg_content: text(message, 'msg_content', ''),
+          amount_type: int(message, 'amount_type', 0),
+          expire_time: int(message, 'expire_time', 0),
+        }
+      }),
+    }
+  })
+  rewardsOf(state).set(uid, { iconMap, list: items })
+  return { count: items.length }
 }
 
 export const intimacyAdmin: RouteGroup = {
   name: 'intimacy admin',
   host: 'root',
   modes: ['test'],
-  register(router: ApiRouter, { state, im }: RouteContext) {
-    // {uid, peer, score, can_send_img?, send_img_block_str?}: the pair's new score, told to both.
-    router.post(
-      `${INTIMACY_ADMIN_PATH}/change`,
-      handler(({ body }) => {
-        const uid = knownUser(state, body, 'uid')
-        const peer = knownUser(state, body, 'peer')
-        const score = int(body, 'score', 0)
-        state.features.intimacyScores.set(`${uid}:${peer}`, score)
-        state.features.intimacyScores.set(`${peer}:${uid}`, score)
-        pushIntimacyChange(
-          im,
-          state,
-          { uid, peer, score },
-          {
-            relation_name: text(body, 'relation_name', ''),
-            can_send_img: int(body, 'can_send_img', 0),
-            send_img_block_str: text(body, 'send_img_block_str', '亲密度达到1级才可发送图片'),
-          },
-        )
-        return { score }
-      }),
-    )
-    // {to, target_uid, title?, level_icon?, name?, tip?}: the level-up of the pair, to one side.
-    router.post(
-      `${INTIMACY_ADMIN_PATH}/level_up`,
-      handler(({ body }) => {
-        const to = knownUser(state, body, 'to')
-        const target = knownUser(state, body, 'target_uid')
-        pushCtrl(im, state, to, CTRL_UPGRADE_INTIMACY, {
-          title: text(body, 'title', '亲密度升级'),
-          level_icon: text(body, 'level_icon', ''),
-          name: text(body, 'name', '萌芽'),
-          tip: text(body, 'tip', '解锁语音通话'),
-          self_portrait: state.users.get(to)!.portrait,
-          target_portrait: state.users.get(target)!.portrait,
-          target_uid: target,
-        })
-        return {}
-      }),
-    )
-    // {uid, icon_map?, list: [{target_uid, messages: [{msg_id, msg_content?, amount_type?, expire_time}]}]}
-    router.post(
-      `${INTIMACY_ADMIN_PATH}/rewards`,
-      handler(({ body }) => {
-        const uid = knownUser(state, body, 'uid')
-        const list = body.list
-        if (!Array.isArray(list) || list.length > MAX_REWARD_ITEMS)
-          throw new IntimacyAdminError('"list" must be a list')
-        const icons = body.icon_map ?? {}
-        if (typeof icons !== 'object' || icons === null || Array.isArray(icons))
-          throw new IntimacyAdminError('"icon_map" must be an object')
-        const iconMap: Record<string, string> = {}
-        for (const [key, value] of Object.entries(icons)) if (typeof value === 'string') iconMap[key] = value
-        const items = list.map((entry: unknown) => {
-          if (typeof entry !== 'object' || entry === null)
-            throw new IntimacyAdminError('a list entry must be an object')
-          const item = entry as Record<string, unknown>
-          const messages = Array.isArray(item.messages) ? (item.messages as unknown[]) : []
-          return {
-            target: knownUser(state, item, 'target_uid'),
-            messages: messages.map((m, i) => {
-              const message = (typeof m === 'object' && m !== null ? m : {}) as Record<string, unknown>
-              return {
-                msg_id: textOf(message.msg_id) ?? `reward_${i}`,
-                msg_content: text(message, 'msg_content', ''),
-                amount_type: int(message, 'amount_type', 0),
-                expire_time: int(message, 'expire_time', 0),
-              }
-            }),
-          }
-        })
-        rewardsOf(state).set(uid, { iconMap, list: items })
-        return { count: items.length }
-      }),
-    )
+  register(router: ApiRouter, ctx: RouteContext) {
+    router.post(`${INTIMACY_ADMIN_PATH}/change`, bodyChecked(ctx, changeIntimacy))
+    router.post(`${INTIMACY_ADMIN_PATH}/level_up`, bodyChecked(ctx, pushLevelUp))
+    router.post(`${INTIMACY_ADMIN_PATH}/rewards`, bodyChecked(ctx, setRewards))
   },
 }

@@ -20,7 +20,7 @@ import {
   ROOM_LOVE_LETTER,
 } from './love_letter_push'
 import { isAddressee } from './delivery'
-import { SERVICE_SENDER_IDS } from './im_admin'
+import { SERVICE_SENDER_IDS } from '../../relay/ctrl_post'
 import { badRequest, intOf, param, sessionExpired, textOf, userJson } from '../route_support'
 
 // The love-letter and love-prediction paths the app calls: the boards on offer, sending a
@@ -299,20 +299,23 @@ function miniWall(state: ServiceState) {
   })
 }
 
-export function registerLetterPaths(router: ApiRouter, state: ServiceState, im: ImRelay): void {
-  router.get('/api/im/love_letter/conf', (req) => {
-    const caller = me(req)
-    if (caller === null) return sessionExpired()
-    const to = peerOf(state, caller, param(req, 'target_uid'))
-    if (to === null) return badRequest('收信人不存在')
-    return ok({
-      rule: lovePicturePath('rule.svg'),
-      confs: confs(),
-      sender: userOf(state, caller),
-      receiver: userOf(state, to),
-      tip: [{ text: '温馨提示：' }, { text: '联系方式仅对方可见' }],
-    })
+/** The letter sheet: its rules, the envelopes, the writer and the addressee. */
+function letterConf(req: ApiRequest, state: ServiceState) {
+  const caller = me(req)
+  if (caller === null) return sessionExpired()
+  const to = peerOf(state, caller, param(req, 'target_uid'))
+  if (to === null) return badRequest('收信人不存在')
+  return ok({
+    rule: lovePicturePath('rule.svg'),
+    confs: confs(),
+    sender: userOf(state, caller),
+    receiver: userOf(state, to),
+    tip: [{ text: '温馨提示：' }, { text: '联系方式仅对方可见' }],
   })
+}
+
+export function registerLetterPaths(router: ApiRouter, state: ServiceState, im: ImRelay): void {
+  router.get('/api/im/love_letter/conf', (req) => letterConf(req, state))
   router.post('/api/im/love_letter/send', (req) => sendLetter(req, state, im), { delivers: letterDelivery })
   router.get('/api/im/love_letter/query', (req) => queryLetter(req, state))
   router.get('/api/im/love_letter/mini_wall', (req) => (me(req) === null ? sessionExpired() : miniWall(state)))
@@ -359,107 +362,125 @@ function pushStatus(im: ImRelay, state: ServiceState, p: PredictionRecord): void
   }
 }
 
-export function registerPredictionPaths(router: ApiRouter, state: ServiceState, im: ImRelay): void {
+function roomNotices(req: ApiRequest, state: ServiceState) {
+  return me(req) === null ? sessionExpired() : ok({ loops: state.loveLetters.notices })
+}
+
+/** The draw sheet: the next template in turn and the price. */
+function predictionSendInfo(req: ApiRequest, state: ServiceState) {
   const love = state.loveLetters
-  router.post('/api/room/content', (req) => (me(req) === null ? sessionExpired() : ok({ loops: love.notices })))
-  router.get('/api/im/draw_love_letter/send_info', (req) => {
-    const caller = me(req)
-    if (caller === null) return sessionExpired()
-    if (peerOf(state, caller, param(req, 'to_uid')) === null) return badRequest('对方不存在')
-    const draw = love.nextPredictionId + love.predictions.size
-    const at = draw % TEMPLATES.length
-    return ok({
-      prediction_result: at + 1,
-      // The sheet's only line of small print: the price goes there, before the send.
-      bottom_text: `赠送需${PREDICTION_PRICE}钻石，签文只有你们两人可见，对方输入暗号后才能打开`,
-      secret_signal_dialog_bg: lovePicturePath('signal_card.svg'),
-      tpl_info: { id: at + 1, ...TEMPLATES[at] },
+  const caller = me(req)
+  if (caller === null) return sessionExpired()
+  if (peerOf(state, caller, param(req, 'to_uid')) === null) return badRequest('对方不存在')
+  const draw = love.nextPredictionId + love.predictions.size
+  const at = draw % TEMPLATES.length
+  return ok({
+    prediction_result: at + 1,
+    // The sheet's only line of small print: the price goes there, before the send.
+    bottom_text: `赠送需${PREDICTION_PRICE}钻石，签文只有你们两人可见，对方输入暗号后才能打开`,
+    secret_signal_dialog_bg: lovePicturePath('signal_card.svg'),
+    tpl_info: { id: at + 1, ...TEMPLATES[at] },
+  })
+}
+
+/** A paid prediction to the addressee, its card in their chat (the writer's copy too). */
+function sendPrediction(req: ApiRequest, state: ServiceState, im: ImRelay) {
+  const love = state.loveLetters
+  const from = me(req)
+  if (from === null) return sessionExpired()
+  const to = req.addressees[0]
+  if (to === undefined) return badRequest('对方不存在')
+  const content = textOf(param(req, 'content')) ?? ''
+  const signal = textOf(param(req, 'secret_signal')) ?? ''
+  if (content === '' || content.length > PREDICTION_CONTENT_MAX) return badRequest('签文内容不正确')
+  if (signal === '' || signal.length > SIGNAL_MAX || !SIGNAL.test(signal)) return badRequest('暗号不正确')
+  const template = TEMPLATES[(intOf(param(req, 'template_id')) ?? 1) - 1] ?? TEMPLATES[0]!
+  if (
+    !pay(state, {
+      payer: from,
+      payee: to,
+      diamonds: PREDICTION_PRICE,
+      spendTitle: '姻缘签',
+      earnTitle: '收到姻缘签',
     })
+  ) {
+    return fail(LOW_BALANCE, LOW_BALANCE_MESSAGE)
+  }
+  const p: PredictionRecord = {
+    id: love.nextPredictionId++,
+    uid: from,
+    to_uid: to,
+    tpl_id: TEMPLATES.indexOf(template) + 1,
+    status: 0,
+    level: template.level,
+    title: template.title,
+    content,
+    secret_signal: signal,
+  }
+  love.predictions.set(p.id, p)
+  pushPrivate(im, state, {
+    from,
+    to,
+    objectName: COUNTED_CTRL_OBJECT,
+    ctrl: CHAT_LOVE_PREDICTION,
+    extra: predictionCard(p, state.users.get(from)?.nick ?? ''),
+    copyToSender: true,
   })
-  router.post(
-    '/api/im/draw_love_letter/send',
-    (req) => {
-      const from = me(req)
-      if (from === null) return sessionExpired()
-      const to = req.addressees[0]
-      if (to === undefined) return badRequest('对方不存在')
-      const content = textOf(param(req, 'content')) ?? ''
-      const signal = textOf(param(req, 'secret_signal')) ?? ''
-      if (content === '' || content.length > PREDICTION_CONTENT_MAX) return badRequest('签文内容不正确')
-      if (signal === '' || signal.length > SIGNAL_MAX || !SIGNAL.test(signal)) return badRequest('暗号不正确')
-      const template = TEMPLATES[(intOf(param(req, 'template_id')) ?? 1) - 1] ?? TEMPLATES[0]!
-      if (
-        !pay(state, {
-          payer: from,
-          payee: to,
-          diamonds: PREDICTION_PRICE,
-          spendTitle: '姻缘签',
-          earnTitle: '收到姻缘签',
-        })
-      ) {
-        return fail(LOW_BALANCE, LOW_BALANCE_MESSAGE)
-      }
-      const p: PredictionRecord = {
-        id: love.nextPredictionId++,
-        uid: from,
-        to_uid: to,
-        tpl_id: TEMPLATES.indexOf(template) + 1,
-        status: 0,
-        level: template.level,
-        title: template.title,
-        content,
-        secret_signal: signal,
-      }
-      love.predictions.set(p.id, p)
-      pushPrivate(im, state, {
-        from,
-        to,
-        objectName: COUNTED_CTRL_OBJECT,
-        ctrl: CHAT_LOVE_PREDICTION,
-        extra: predictionCard(p, state.users.get(from)?.nick ?? ''),
-        copyToSender: true,
-      })
-      return ok({ letter_id: p.id })
-    },
-    { delivers: predictionDelivery },
-  )
-  router.get('/api/im/draw_love_letter/info', (req) => {
-    const caller = me(req)
-    if (caller === null) return sessionExpired()
-    const p = predictionOf(state, req)
-    if (!p || (p.uid !== caller && p.to_uid !== caller)) return fail(404, '签文不存在')
-    // The addressee sees the text only once the signal has been given.
-    const hidden = caller === p.to_uid && p.status !== 3
-    return ok({
-      prediction_result: p.tpl_id,
-      bottom_text: '签文只有你们两人可见',
-      secret_signal_dialog_bg: lovePicturePath('signal_card.svg'),
-      letter_info: { ...p, content: hidden ? '' : p.content },
-    })
+  return ok({ letter_id: p.id })
+}
+
+function predictionInfo(req: ApiRequest, state: ServiceState) {
+  const caller = me(req)
+  if (caller === null) return sessionExpired()
+  const p = predictionOf(state, req)
+  if (!p || (p.uid !== caller && p.to_uid !== caller)) return fail(404, '签文不存在')
+  // The addressee sees the text only once the signal has been given.
+  const hidden = caller === p.to_uid && p.status !== 3
+  return ok({
+    prediction_result: p.tpl_id,
+    bottom_text: '签文只有你们两人可见',
+    secret_signal_dialog_bg: lovePicturePath('signal_card.svg'),
+    letter_info: { ...p, content: hidden ? '' : p.content },
   })
-  // The chat asks for its cards' current statuses: only the letters the caller sent or
-  // received are told, so an id list reveals nothing of anyone else's.
-  router.get('/api/im/draw_love_letter/infos', (req) => {
-    const caller = me(req)
-    if (caller === null) return sessionExpired()
-    const infos: Record<string, { status: number }> = {}
-    for (const text of (textOf(param(req, 'letter_ids')) ?? '').split(',').slice(0, PREDICTION_INFOS_MAX)) {
-      const p = love.predictions.get(intOf(text.trim()) ?? 0)
-      if (p && (p.uid === caller || p.to_uid === caller)) infos[String(p.id)] = { status: p.status }
-    }
-    return ok({ letter_infos: infos })
+}
+
+/**
+ * The chat asks for its cards' current statuses: only the letters the caller sent or
+ * received are told, so an id list reveals nothing of anyone else's.
+ */
+function predictionInfos(req: ApiRequest, state: ServiceState) {
+  const caller = me(req)
+  if (caller === null) return sessionExpired()
+  const infos: Record<string, { status: number }> = {}
+  for (const text of (textOf(param(req, 'letter_ids')) ?? '').split(',').slice(0, PREDICTION_INFOS_MAX)) {
+    const p = state.loveLetters.predictions.get(intOf(text.trim()) ?? 0)
+    if (p && (p.uid === caller || p.to_uid === caller)) infos[String(p.id)] = { status: p.status }
+  }
+  return ok({ letter_infos: infos })
+}
+
+/** The addressee opens a prediction with its signal; both sides hear of the new status. */
+function receivePrediction(req: ApiRequest, state: ServiceState, im: ImRelay) {
+  const caller = me(req)
+  if (caller === null) return sessionExpired()
+  const p = predictionOf(state, req)
+  if (!p || p.to_uid !== caller) return fail(404, '签文不存在')
+  if (p.status === -1) return fail(400, '签文已过期')
+  if ((textOf(param(req, 'secret_signal')) ?? '') !== p.secret_signal) return fail(400, '暗号不正确')
+  if (p.status !== 3) {
+    p.status = 3
+    pushStatus(im, state, p)
+  }
+  return ok(null)
+}
+
+export function registerPredictionPaths(router: ApiRouter, state: ServiceState, im: ImRelay): void {
+  router.post('/api/room/content', (req) => roomNotices(req, state))
+  router.get('/api/im/draw_love_letter/send_info', (req) => predictionSendInfo(req, state))
+  router.post('/api/im/draw_love_letter/send', (req) => sendPrediction(req, state, im), {
+    delivers: predictionDelivery,
   })
-  router.post('/api/im/draw_love_letter/receive', (req) => {
-    const caller = me(req)
-    if (caller === null) return sessionExpired()
-    const p = predictionOf(state, req)
-    if (!p || p.to_uid !== caller) return fail(404, '签文不存在')
-    if (p.status === -1) return fail(400, '签文已过期')
-    if ((textOf(param(req, 'secret_signal')) ?? '') !== p.secret_signal) return fail(400, '暗号不正确')
-    if (p.status !== 3) {
-      p.status = 3
-      pushStatus(im, state, p)
-    }
-    return ok(null)
-  })
+  router.get('/api/im/draw_love_letter/info', (req) => predictionInfo(req, state))
+  router.get('/api/im/draw_love_letter/infos', (req) => predictionInfos(req, state))
+  router.post('/api/im/draw_love_letter/receive', (req) => receivePrediction(req, state, im))
 }

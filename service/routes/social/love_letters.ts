@@ -1,5 +1,4 @@
-import { fail, ok, ServiceCode } from '../../http/envelope'
-import { answer, type ApiRequest, type ApiRouter } from '../../http/router'
+import type { ApiRequest, ApiRouter } from '../../http/router'
 import type { ServiceState } from '../../state/state'
 import { ADMIN_PREFIX } from '../admin'
 import { loveEnvelopeFields } from '../../fixtures/remote_files'
@@ -14,8 +13,8 @@ import {
   pushRoom,
   ROOM_LOVE_LETTER,
 } from './love_letter_push'
-import { SERVICE_SENDER_IDS } from './im_admin'
-import { intOf, textOf } from '../route_support'
+import { SERVICE_SENDER_IDS } from '../../relay/ctrl_post'
+import { BadBody, bodyChecked, intOf, textOf } from '../route_support'
 import type { RouteContext, RouteGroup } from '../route_group'
 
 // Love letters and love predictions as the service sends them: a letter into a call's
@@ -23,7 +22,7 @@ import type { RouteContext, RouteGroup } from '../route_group'
 // prediction's status change, the rooms' notice list ("/api/room/content") and a
 // prediction's details. The test API drives all of them.
 
-class LoveAdminError extends Error {}
+class LoveAdminError extends BadBody {}
 
 function uid(state: ServiceState, body: Readonly<Record<string, unknown>>, key: string): number {
   const value = intOf(body[key])
@@ -54,17 +53,6 @@ function letterExtra(body: Readonly<Record<string, unknown>>, liveId: string | n
   return extra
 }
 
-function handler(run: (req: ApiRequest) => unknown) {
-  return (req: ApiRequest) => {
-    try {
-      return ok(run(req))
-    } catch (err) {
-      if (!(err instanceof LoveAdminError)) throw err
-      return answer(req.c, fail(ServiceCode.badRequest, err.message), 400)
-    }
-  }
-}
-
 export const loveLetters: RouteGroup = {
   name: 'love letters',
   host: 'api',
@@ -74,109 +62,101 @@ export const loveLetters: RouteGroup = {
   },
 }
 
+/**
+ * {"live_id", "from_uid", "content", "gold", "uuid", "config", "new_config"}: a letter from one
+ * side of the call to the other, in the call's chat room.
+ */
+function roomLetter({ body }: ApiRequest, { state, im }: RouteContext) {
+  const liveId = textOf(body.live_id) ?? ''
+  const room = state.rooms.get(liveId)
+  if (!room) throw new LoveAdminError('"live_id" must be a call')
+  const from = uid(state, body, 'from_uid')
+  if (from !== room.callerUid && from !== room.calleeUid) throw new LoveAdminError('the writer is not in the call')
+  const to = from === room.callerUid ? room.calleeUid : room.callerUid
+  const sent = pushRoom(im, state, {
+    from,
+    to,
+    roomId: room.roomId,
+    ctrl: ROOM_LOVE_LETTER,
+    extra: letterExtra(body, liveId),
+  })
+  return { ...sent, to }
+}
+
+/** {"from_uid", "to_uid", "content", "gold", "uuid", "config", "new_config"}: the letter's card in their chat. */
+function chatLetter({ body }: ApiRequest, { state, im }: RouteContext) {
+  return pushPrivate(im, state, {
+    from: uid(state, body, 'from_uid'),
+    to: uid(state, body, 'to_uid'),
+    objectName: COUNTED_CTRL_OBJECT,
+    ctrl: CHAT_LOVE_LETTER,
+    extra: letterExtra(body, null),
+  })
+}
+
+/**
+ * {"from_uid", "to_uid", "card"}: a drawn prediction sent, its card in their chat; the card's
+ * "id" names the prediction that "/api/im/draw_love_letter/info" then answers.
+ */
+function chatPrediction({ body }: ApiRequest, { state, im }: RouteContext) {
+  const from = uid(state, body, 'from_uid')
+  const to = uid(state, body, 'to_uid')
+  const card = objectOr(body, 'card') ?? {}
+  const id = intOf(card.id) ?? 0
+  if (id > 0) {
+    state.loveLetters.predictions.set(id, {
+      id,
+      uid: from,
+      to_uid: to,
+      tpl_id: 0,
+      status: intOf(card.status) ?? 0,
+      level: '',
+      title: '姻缘签',
+      content: '',
+      secret_signal: '',
+    })
+  }
+  return pushPrivate(im, state, {
+    from,
+    to,
+    objectName: COUNTED_CTRL_OBJECT,
+    ctrl: CHAT_LOVE_PREDICTION,
+    extra: { ...card, target_uid: to },
+  })
+}
+
+/** {"to_uid", "letter_id", "status"}: the service tells a user a prediction's new status. */
+function predictionStatus({ body }: ApiRequest, { state, im }: RouteContext) {
+  const to = uid(state, body, 'to_uid')
+  const id = intOf(body.letter_id) ?? 0
+  const status = intOf(body.status) ?? 0
+  const known = state.loveLetters.predictions.get(id)
+  if (known) known.status = status
+  return pushPrivate(im, state, {
+    from: SERVICE_SENDER_IDS[0]!,
+    to,
+    objectName: CTRL_OBJECT,
+    ctrl: LOVE_PREDICTION_STATUS,
+    extra: { letter_id: id, status },
+  })
+}
+
+/** {"loops"}: the rooms' love-prediction notices, each {"id", "icon", "text", "jump_text", "target_uid", …}. */
+function setNotices({ body }: ApiRequest, { state }: RouteContext) {
+  if (!Array.isArray(body.loops)) throw new LoveAdminError('"loops" must be a list')
+  state.loveLetters.notices = JSON.parse(JSON.stringify(body.loops)) as Record<string, unknown>[]
+  return null
+}
+
 export const loveLettersAdmin: RouteGroup = {
   name: 'love letters admin',
   host: 'root',
   modes: ['test'],
-  register(router: ApiRouter, { state, im }: RouteContext) {
-    const love = state.loveLetters
-
-    // {"live_id", "from_uid", "content", "gold", "uuid", "config", "new_config"}: a letter
-    // from one side of the call to the other, in the call's chat room.
-    router.post(
-      `${ADMIN_PREFIX}/love/room_letter`,
-      handler(({ body }) => {
-        const liveId = textOf(body.live_id) ?? ''
-        const room = state.rooms.get(liveId)
-        if (!room) throw new LoveAdminError('"live_id" must be a call')
-        const from = uid(state, body, 'from_uid')
-        if (from !== room.callerUid && from !== room.calleeUid)
-          throw new LoveAdminError('the writer is not in the call')
-        const to = from === room.callerUid ? room.calleeUid : room.callerUid
-        const sent = pushRoom(im, state, {
-          from,
-          to,
-          roomId: room.roomId,
-          ctrl: ROOM_LOVE_LETTER,
-          extra: letterExtra(body, liveId),
-        })
-        return { ...sent, to }
-      }),
-    )
-
-    // {"from_uid", "to_uid", "content", "gold", "uuid", "config", "new_config"}: the letter's card in their chat.
-    router.post(
-      `${ADMIN_PREFIX}/love/chat_letter`,
-      handler(({ body }) =>
-        pushPrivate(im, state, {
-          from: uid(state, body, 'from_uid'),
-          to: uid(state, body, 'to_uid'),
-          objectName: COUNTED_CTRL_OBJECT,
-          ctrl: CHAT_LOVE_LETTER,
-          extra: letterExtra(body, null),
-        }),
-      ),
-    )
-
-    // {"from_uid", "to_uid", "card"}: a drawn prediction sent, its card in their chat; the
-    // card's "id" names the prediction that "/api/im/draw_love_letter/info" then answers.
-    router.post(
-      `${ADMIN_PREFIX}/love/chat_prediction`,
-      handler(({ body }) => {
-        const from = uid(state, body, 'from_uid')
-        const to = uid(state, body, 'to_uid')
-        const card = objectOr(body, 'card') ?? {}
-        const id = intOf(card.id) ?? 0
-        if (id > 0) {
-          love.predictions.set(id, {
-            id,
-            uid: from,
-            to_uid: to,
-            tpl_id: 0,
-            status: intOf(card.status) ?? 0,
-            level: '',
-            title: '姻缘签',
-            content: '',
-            secret_signal: '',
-          })
-        }
-        return pushPrivate(im, state, {
-          from,
-          to,
-          objectName: COUNTED_CTRL_OBJECT,
-          ctrl: CHAT_LOVE_PREDICTION,
-          extra: { ...card, target_uid: to },
-        })
-      }),
-    )
-
-    // {"to_uid", "letter_id", "status"}: the service tells a user a prediction's new status.
-    router.post(
-      `${ADMIN_PREFIX}/love/prediction_status`,
-      handler(({ body }) => {
-        const to = uid(state, body, 'to_uid')
-        const id = intOf(body.letter_id) ?? 0
-        const status = intOf(body.status) ?? 0
-        const known = love.predictions.get(id)
-        if (known) known.status = status
-        return pushPrivate(im, state, {
-          from: SERVICE_SENDER_IDS[0]!,
-          to,
-          objectName: CTRL_OBJECT,
-          ctrl: LOVE_PREDICTION_STATUS,
-          extra: { letter_id: id, status },
-        })
-      }),
-    )
-
-    // {"loops"}: the rooms' love-prediction notices, each {"id", "icon", "text", "jump_text", "target_uid", …}.
-    router.post(
-      `${ADMIN_PREFIX}/love/notices`,
-      handler(({ body }) => {
-        if (!Array.isArray(body.loops)) throw new LoveAdminError('"loops" must be a list')
-        love.notices = JSON.parse(JSON.stringify(body.loops)) as Record<string, unknown>[]
-        return null
-      }),
-    )
+  register(router: ApiRouter, ctx: RouteContext) {
+    router.post(`${ADMIN_PREFIX}/love/room_letter`, bodyChecked(ctx, roomLetter))
+    router.post(`${ADMIN_PREFIX}/love/chat_letter`, bodyChecked(ctx, chatLetter))
+    router.post(`${ADMIN_PREFIX}/love/chat_prediction`, bodyChecked(ctx, chatPrediction))
+    router.post(`${ADMIN_PREFIX}/love/prediction_status`, bodyChecked(ctx, predictionStatus))
+    router.post(`${ADMIN_PREFIX}/love/notices`, bodyChecked(ctx, setNotices))
   },
 }

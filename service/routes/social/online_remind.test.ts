@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SEEDED_SOCIAL_TASKS } from './social_extras'
 import { ONLINE_REMIND_ADMIN_PATH } from './online_remind'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101

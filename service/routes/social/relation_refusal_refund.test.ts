@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 // The bind page promises "对方同意后关系绑定成功，拒绝则信物退回": the token's price is held
 // until the answer, earned by the invitee on acceptance and returned on refusal.

@@ -4,7 +4,7 @@ import { SEED_GIFTS } from '../../state/money/gifts'
 import { wishListsOf } from '../../state/social/wish_lists'
 import { chatGiftBody } from '../../testing/gift_body'
 import { checkSavedList } from './wish_list'
-import { routeTestClient } from '../route_test_client'
+import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
 const WOMAN = 20000101

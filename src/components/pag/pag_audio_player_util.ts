@@ -1,5 +1,5 @@
+import { AppFiles } from '../../api/app_files'
 import { AudioUtil } from '../../services/audio_util'
-import { localFileExists } from './pag_player_controller'
 
 /** Plays a local sound file when the animation asks for it. */
 export interface PagAudioPlayer {
@@ -9,7 +9,7 @@ export interface PagAudioPlayer {
 /** A PAG animation's sounds, on the app's sound-effect player; a missing file is skipped. */
 export class PagAudioPlayerUtil implements PagAudioPlayer {
   async playAudio(path: string): Promise<void> {
-    if (!(await localFileExists(path))) return
+    if (!(await AppFiles.isFile(path))) return
     await AudioUtil.playAudioWithFilePath(path)
   }
 }

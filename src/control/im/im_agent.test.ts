@@ -16,7 +16,7 @@ import { BadgeManager, BadgeType } from '../badge/badge_manager'
 import { Messenger } from '../message/messenger'
 import { RcImageContent, RcTextContent, rcMessage } from '../message/im_content'
 import { SystemMessageChat } from '../message/message_records'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import { SdkAdapter } from '../sdk/sdk_adapter'
 import { TimSdkAdapter } from '../sdk/tim_sdk_adapter'
 import {

@@ -166,11 +166,7 @@ export interface VoiceFilePorts {
 const voiceFilePorts: VoiceFilePorts = {
   findVoiceMsgById: async (messageId) => (await DbUtil.database).voiceMsgDao.findVoiceMsgById(messageId),
   audioFolder: () => VoiceMsgUtil.appAudioStoragePath(),
-  fileExists: async (path) => {
-    const location = await AppFiles.locationOf(path)
-    if (!location) return false
-    return (await (await AppFiles.files()).stat(location.root, location.path))?.kind === 'file'
-  },
+  fileExists: (path) => AppFiles.isFile(path),
 }
 
 export class ImMessageVoice extends ImMessageBase {

@@ -1,5 +1,5 @@
 import { Crafter } from '../../model/crafter'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../services/common_util'
 import { LogUploader } from '../../services/track/log_uploader'

@@ -1,5 +1,5 @@
-import { getAvatarByteData } from '../../config/tarsel_sdk_config'
-import { PagPlayerController } from '../../components/pag/pag_player_controller'
+import { getAvatarByteData } from '../../services/config/tarsel_sdk_config'
+import { PagPlayerController } from './pag_player_controller'
 import { GiftAnimationKind, type GiftModel } from '../../model/gift_model'
 import { CommonUtil } from '../../services/common_util'
 import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'

@@ -1,6 +1,6 @@
 import { RcConnectionStatus } from '../../../platform/relay/protocol'
 import { Crafter } from '../../model/crafter'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import { VeskRoomMessageCtrlType } from '../message/ctrl_types'
 import { RoomMessage, RoomMessageChat, RoomMessageUnsupported, VeskRoomMessageCtrl } from '../message/message_records'
 import type { RoomInfo } from '../../model/room_info'

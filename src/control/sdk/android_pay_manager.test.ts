@@ -8,7 +8,7 @@ import { emiter, EventNames } from '../../utils/event_bus'
 import { toastManager } from '../../utils/toast/toast_manager'
 import { WeChatSdkManager } from '../../services/wechat_sdk_manager'
 import { AndroidPayManager, AndroidPayModel, AndroidPayType } from './android_pay_manager'
-import { applyNewMalePendantRule } from './new_male_pendant'
+import { applyNewMalePendantRule } from '../../services/new_male_pendant'
 import { answerByPath, sentTo, setUpPayClient } from './pay.test_support'
 
 const network = () => pluginDouble('OrnathNetwork')

@@ -13,8 +13,8 @@ import { Logger } from '../../utils/track/logger'
 import { maidianApi } from '../../api/maidian'
 import { WeChatSdkManager } from '../../services/wechat_sdk_manager'
 import { RoomAgent } from '../room/room_agent'
-import { applyNewMalePendantRule } from './new_male_pendant'
-import { AndroidPayModel, AndroidPayType, ProductType, WeChatResponseModel } from './android_pay_model'
+import { applyNewMalePendantRule } from '../../services/new_male_pendant'
+import { AndroidPayModel, AndroidPayType, ProductType, WeChatResponseModel } from '../../model/android_pay_model'
 
 export { AndroidPayModel, AndroidPayType, WeChatResponseModel }
 

@@ -3,7 +3,7 @@ import { TencentIm, type TimAdvancedMsgListener } from '../../../platform/tencen
 import { Crafter } from '../../model/crafter'
 import { userAction } from '../../api/user_action'
 import { settings } from '../../config/settings'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import type { UserInfo } from '../../model/user_info'
 import { Prefs } from '../../db/prefs'
 import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'

@@ -1,7 +1,7 @@
 import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { Crafter } from '../../model/crafter'
 import { userAction, type OtherUserInfoOptions } from '../../api/user_action'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import { DbUtil } from '../../db/db_util'
 import { UserEntity } from '../../entity/user_entity'
 import type { UserInfo } from '../../model/user_info'

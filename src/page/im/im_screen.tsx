@@ -17,7 +17,7 @@ import { InputQuickExpressionWidget } from '../../components/emotion/input_quick
 import { QuickTextChat } from '../../vesk/pages/greet/quick_text_chat'
 import { VeskMsgCheckTime } from '../../vesk/utils/vesk_msg_check_time'
 import { TextComposer } from './components/text_composer'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import { ImAgent } from '../../control/im/im_agent'
 import { ImMessageUtils } from '../../control/message/im_message_utils'
 import { RcMessageLookup } from '../../control/sdk/rc_message_lookup'

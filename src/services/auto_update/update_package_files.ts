@@ -9,9 +9,8 @@ export function localPath(url: string, folder: string): Promise<string> {
   return TarselDownloadManager.getFileLocalPath(url, folder)
 }
 
-export async function exists(path: string): Promise<boolean> {
-  const location = await AppFiles.locationOf(path)
-  return location !== null && (await (await AppFiles.files()).stat(location.root, location.path))?.kind === 'file'
+export function exists(path: string): Promise<boolean> {
+  return AppFiles.isFile(path)
 }
 
 export async function matches(path: string, size: number, md5: string): Promise<boolean> {

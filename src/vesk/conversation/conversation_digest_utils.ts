@@ -1,5 +1,5 @@
 import { Crafter } from '../../model/crafter'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import {
   ImCtrlContent,
   VeskPrivateCtrlMessagePersisted,

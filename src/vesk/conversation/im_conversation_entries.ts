@@ -1,7 +1,7 @@
 import { createAtom, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { emptyConversation, type RongConversation } from '../../../platform/rongcloud'
 import { Crafter } from '../../model/crafter'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import { RcMessageLookup } from '../../control/sdk/rc_message_lookup'
 import { rcMessageOf } from '../../control/sdk/rc_records'
 import { VeskPrivateCtrlMessagePersisted } from '../../control/message/ctrl_contents'

@@ -31,7 +31,7 @@ import {
   type StoredImage,
 } from '../../../platform/storage/sqlite/sqljs_persisted'
 import { loadSqlJsForNode } from '../../../platform/storage/sqlite/sqljs_node'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import { ImConversationClearing } from '../../control/im/im_conversation_clearing'
 import { MessageController } from './message_controller'
 import { UnAnsweredMessageController } from './un_answered_message_controller'

@@ -3,7 +3,7 @@ import { RongCloudIm, type RongConversation } from '../../../platform/rongcloud'
 import { Controller } from '../../../platform/state/controller'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../model/crafter'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import { BadgeManager, BadgeType } from '../../control/badge/badge_manager'
 import { ImConversationClearing } from '../../control/im/im_conversation_clearing'
 import {

@@ -1,7 +1,7 @@
 import { navigatorKey } from '../../../platform/navigator'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../model/crafter'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import { callProfileUser } from '../../model/call_profile'
 import { Gender } from '../../model/gender'
 import { RoomUser, RoomUserRole } from '../../model/room_user'

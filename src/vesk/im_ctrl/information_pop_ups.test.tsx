@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { assetUrl } from '../../assets/manifest'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import { UserInfo } from '../../model/user_info'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { jumpUtil } from '../../components/jump_util/jump_util'

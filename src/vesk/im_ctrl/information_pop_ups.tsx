@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
 import { useMountedLife } from '../../../platform/state'
 import { assetUrl } from '../../assets/manifest'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../services/common_util'
 import { EventNames, emiter } from '../../utils/event_bus'

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { VibrationChannel } from '../../../platform/vibration'
 import { Crafter } from '../../model/crafter'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import type { ReceivedMessageBubble } from '../../control/im/im_agent_views'
 import { RoomAgent } from '../../control/room/room_agent'
 import { Prefs } from '../../db/prefs'

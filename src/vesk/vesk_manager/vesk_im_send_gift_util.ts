@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../../api/api_response'
 import { SEND_GIFT_FAILED_TOAST, giftAction } from '../../api/gift_action'
-import { TarselSdkConfig } from '../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import { ImAgent } from '../../control/im/im_agent'
 import { payAdapter } from '../../control/sdk/pay_adapter'
 import { GiftModel } from '../../model/gift_model'

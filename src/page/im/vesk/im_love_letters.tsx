@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { registry } from '../../../../platform/state/registry'
 import { Crafter } from '../../../model/crafter'
-import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../../services/config/tarsel_sdk_config'
 import { ImVeskMessageLovePrediction, type ImMessageBase } from '../../../control/im/im_message'
 import type { UserInfo } from '../../../model/user_info'
 import { LogType } from '../../../utils/track/log_type'

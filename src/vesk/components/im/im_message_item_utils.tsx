@@ -4,7 +4,7 @@ import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'
 import { EmojiText } from '../../../components/emotion/emoji_text'
 import { InputExpressionMessageItem } from '../../../components/emotion/input_expression_message_item'
-import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../../services/config/tarsel_sdk_config'
 import { previewOf } from '../../../control/im/im_agent'
 import {
   ImMessageImage,

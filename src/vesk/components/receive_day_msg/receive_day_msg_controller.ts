@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../../platform/state/controller'
 import type { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../model/crafter'
-import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../../services/config/tarsel_sdk_config'
 import {
   ImMessageArticle,
   ImMessageImage,

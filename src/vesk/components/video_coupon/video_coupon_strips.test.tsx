@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pluginDouble } from '../../../../platform/testing/channel_double'
-import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../../services/config/tarsel_sdk_config'
 import { answerByPath, sentTo, setUpPayClient } from '../../../control/sdk/pay.test_support'
 import { Gender } from '../../../model/gender'
 import { ShowBottomFunctionWrapType, TextComposerController } from '../im/text_composer_controller'

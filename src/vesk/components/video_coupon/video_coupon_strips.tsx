@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react'
 import { useMountedLife } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
-import { TarselSdkConfig } from '../../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../../services/config/tarsel_sdk_config'
 import { Gender } from '../../../model/gender'
 import { ShowBottomFunctionWrapType, type TextComposerController } from '../im/text_composer_controller'
 import { fastClickUtil } from '../../../utils/fast_click_util'

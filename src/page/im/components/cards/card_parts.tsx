@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { TarselSdkConfig } from '../../../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../../../services/config/tarsel_sdk_config'
 import type { UserInfo } from '../../../../model/user_info'
 import { tryParseLink } from '../../../../components/router/app_link'
 import type { LinkOrigin } from '../../../../components/router/link_rows'

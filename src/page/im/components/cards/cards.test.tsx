@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
 import { ApiResponse } from '../../../../api/api_response'
 import { Crafter } from '../../../../model/crafter'
-import { TarselSdkConfig } from '../../../../config/tarsel_sdk_config'
+import { TarselSdkConfig } from '../../../../services/config/tarsel_sdk_config'
 import {
   ImMessageArticle,
   ImMessageVeskHostFeedBack,

@@ -1,4 +1,4 @@
-import { readInt, readString, readStringOrNull, readValue, type JsonMap } from '../../utils/json'
+import { readInt, readString, readStringOrNull, readValue, type JsonMap } from '../utils/json'
 
 // The Android payment's records: the request kept until its result arrives, and the
 // order reply of a WeChat payment (top-level keys of the raw reply).

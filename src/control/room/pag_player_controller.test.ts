@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { pluginDouble } from '../../../platform/testing/channel_double'
 import { FixtureName } from '../../../service/fixtures/remote_files'
-import { AudioUtil } from '../../services/audio_util'
 import {
   startDownloadKit,
   stopDownloadKit,
@@ -9,7 +8,6 @@ import {
   type DownloadKit,
 } from '../../services/download/download.test_support'
 import { networkFileCache } from '../../services/download/network_file_cache'
-import { PagAudioPlayerUtil } from './pag_audio_player_util'
 import { PagPlayerController } from './pag_player_controller'
 
 let kit: DownloadKit
@@ -61,18 +59,5 @@ describe('PagPlayerController.handlePagBundlePath', () => {
 
   it('gives none when one avatar fails to download', async () => {
     expect(await PagPlayerController.handlePagBundlePath(pagPath, kit.fileUrl('gone.png'), avatar())).toBeNull()
-  })
-})
-
-describe('PagAudioPlayerUtil', () => {
-  it('plays an existing file as the PAG sound effect and skips a missing one', async () => {
-    await AudioUtil.initAudioPlayer()
-    await new PagAudioPlayerUtil().playAudio('/nowhere/a.wav')
-    await new PagAudioPlayerUtil().playAudio(pagPath)
-    expect(
-      pluginDouble('AudioEffectPlayer')
-        .callsOf('start')
-        .map((c) => [c.args.audioEffectID, c.args.path]),
-    ).toEqual([[25, pagPath]])
   })
 })

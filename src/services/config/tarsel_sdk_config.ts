@@ -1,9 +1,9 @@
-import { createFileStore } from '../../platform/storage/files/create_file_store'
-import type { FileStore } from '../../platform/storage/files/file_store'
-import { encrypt } from '../tool/encrypt'
-import { Logger, errorText } from '../utils/track/logger'
-import { settings } from './settings'
-import { pictureAddress } from '../utils/image_scale'
+import { createFileStore } from '../../../platform/storage/files/create_file_store'
+import type { FileStore } from '../../../platform/storage/files/file_store'
+import { encrypt } from '../../tool/encrypt'
+import { Logger, errorText } from '../../utils/track/logger'
+import { settings } from '../../config/settings'
+import { pictureAddress } from '../../utils/image_scale'
 
 /** The SDK application ids and the two official accounts; every value is a build setting. */
 export class TarselSdkConfig {

@@ -15,13 +15,6 @@ function isBlank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === ''
 }
 
-/** Whether a file (not a folder) is at the local path. */
-export async function localFileExists(path: string): Promise<boolean> {
-  const location = await AppFiles.locationOf(path)
-  if (location === null) return false
-  return (await (await AppFiles.files()).stat(location.root, location.path))?.kind === 'file'
-}
-
 export class PagPlayerController {
   /** The model of a play, or null when the file is missing or anything fails (the gift is skipped). */
   static async handlePagBundlePath(
@@ -30,15 +23,15 @@ export class PagPlayerController {
     senderAvatarUrl: string | null | undefined,
   ): Promise<PagPlayerModel | null> {
     try {
-      if (pagPath === null || pagPath === undefined || isBlank(pagPath) || !(await localFileExists(pagPath))) {
+      if (pagPath === null || pagPath === undefined || isBlank(pagPath) || !(await AppFiles.isFile(pagPath))) {
         return null
       }
       const model: PagPlayerModel = { senderAvatarPath: null, receiverAvatarPath: null, pagPath }
       if (!isBlank(receiverAvatarUrl) && !isBlank(senderAvatarUrl)) {
         const sender = await networkFileCache.getSingleFile(senderAvatarUrl!)
         const receiver = await networkFileCache.getSingleFile(receiverAvatarUrl!)
-        if (await localFileExists(sender.path)) model.senderAvatarPath = sender.path
-        if (await localFileExists(receiver.path)) model.receiverAvatarPath = receiver.path
+        if (await AppFiles.isFile(sender.path)) model.senderAvatarPath = sender.path
+        if (await AppFiles.isFile(receiver.path)) model.receiverAvatarPath = receiver.path
       }
       return model
     } catch (error) {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { createFileStore } from '../../platform/storage/files/create_file_store'
-import type { FileStore } from '../../platform/storage/files/file_store'
-import { settingDefaults } from './defaults'
-import { settings } from './settings'
+import { createFileStore } from '../../../platform/storage/files/create_file_store'
+import type { FileStore } from '../../../platform/storage/files/file_store'
+import { settingDefaults } from '../../config/defaults'
+import { settings } from '../../config/settings'
 import {
   TarselSdkConfig,
   UploadResult,

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
-import { Crafter } from '../../model/crafter'
-import { Gender } from '../../model/gender'
-import { emitGuarded, EventNames } from '../../utils/event_bus'
+import { Crafter } from '../model/crafter'
+import { Gender } from '../model/gender'
+import { emitGuarded, EventNames } from '../utils/event_bus'
 
 dayjs.extend(customParseFormat)
 
