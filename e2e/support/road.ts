@@ -206,6 +206,8 @@ export interface CallRecord {
   status: number
   end_reason: string
   charged: number
+  /** Periods his video coupons paid for. */
+  free: number
   payer: { uid: number; diamond: number }
   star: { uid: number; a_coin: number }
 }
