@@ -10,8 +10,8 @@ import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
 
 const NAVIGATOR_MODULE = '/platform/navigator/navigator_key.ts'
 const FACE_MODULE = '/platform/ornath_faceverify/index.ts'
-// Large enough that its 3:4 crop keeps 300 pixels a side after the halving.
-const AVATAR = photoPng(900, 1200)
+// The walk's picture: its 3:4 frame is 480 × 640 of it, though the compression halves it.
+const AVATAR = photoPng(640, 640)
 
 function routeNames(page: Page): Promise<(string | undefined)[]> {
   return page.evaluate(async (module) => {
@@ -72,11 +72,11 @@ test.describe('registration of a new number', () => {
   test('a man fills both steps and lands on the main page', async ({ page, service }) => {
     const phone = '13700000011'
     await chooseGender(page, phone, '男')
-    // A 640-px picture is too small once halved and cut to 3:4: the album opens again, and
-    // the reason stays on screen over it.
+    // A 360-px picture's 3:4 frame is 270 of it wide: the album opens again, and the reason
+    // stays on screen over it.
     let choosers = 0
     page.on('filechooser', () => choosers++)
-    await pickPicture(page, page.getByRole('button', { name: '从手机相册选择' }), photoPng(640, 640))
+    await pickPicture(page, page.getByRole('button', { name: '从手机相册选择' }), photoPng(360, 360))
     await expect.poll(() => choosers).toBe(2)
     await page.waitForTimeout(3000)
     await expect(page.getByText('像素小于300*300的照片，请重新选择')).toBeVisible()

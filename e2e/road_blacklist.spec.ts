@@ -18,7 +18,7 @@ import {
 } from './support/road'
 
 // The blacklist road between a man and a host: he greets her, then blacklists her from
-// her page. His text is held with the offer to lift it, her text does not reach him, and
+// her page. His text is held with the offer to lift it, her text and gift do not reach him, and
 // his video call is held the same way without ringing on her phone. He lifts it from the
 // call's dialog, and his text reaches her. Her refused text stays in her chat, marked.
 
@@ -40,12 +40,13 @@ async function blacklistFromHerPage(man: Walker, herPage: Locator): Promise<void
   await tap(man.page.getByRole('menuitem', { name: '确认拉黑' }), man.page.getByText('已拉黑'))
 }
 
-test('a blacklist holds his texts and calls and her texts, until he lifts it', async ({
+test('a blacklist holds his texts and calls and her texts and gifts, until he lifts it', async ({
   browser,
   service,
   baseURL,
 }, testInfo) => {
   test.setTimeout(120_000)
+  await service.admin('wallet', { uid: WOMAN.uid, diamond: 100 })
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
 
   // He greets her; she opens his chat from her list.
@@ -80,6 +81,16 @@ test('a blacklist holds his texts and calls and her texts, until he lifts it', a
   const refused = chatLog(woman.page).locator('[data-part="sent-row"]', { hasText: '在的，怎么了' })
   await expect(refused.getByRole('button', { name: '重发' })).toBeVisible()
   await woman.shot('her-text-refused')
+
+  // Her rose from the chat's gift panel is refused the same way: she is told why.
+  await expect(woman.page.getByText('对方拒收了你的消息')).toHaveCount(0, { timeout: 10_000 })
+  const panel = woman.page.getByRole('region', { name: '礼物' })
+  await tap(functions(woman.page).getByRole('button', { name: '礼物' }), panel)
+  await expect(panel.getByRole('button', { name: '玫瑰' })).toBeVisible({ timeout: 10_000 })
+  await tapOnce(panel.getByRole('button', { name: '玫瑰' }))
+  await expect(woman.page.getByText('对方拒收了你的消息')).toBeVisible()
+  await expect(woman.page.getByText('送礼失败')).toHaveCount(0)
+  await woman.shot('her-gift-refused')
 
   // His video call is held the same way; her phone does not ring.
   await tap(

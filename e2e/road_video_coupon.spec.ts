@@ -15,15 +15,17 @@ import {
   type Walker,
 } from './support/road'
 
-// A man holding video coupons calls a host: the calling screen announces the free minutes,
-// the call spends one coupon, he pays only the minutes after the free one, and she is paid
-// for every minute. The test API sets the coupons and shortens a billed period to seconds.
+// A man holding video coupons calls a host from her page: her page and the calling screen
+// announce the free minutes, the call spends one coupon per minute until he has none, he
+// pays only the minutes after them, her page shows what is left once he hangs up, and she
+// is paid for every minute. The test API sets the coupons and shortens a period to seconds.
 
 test.use(MEDIA_LAUNCH)
 
 const PRICE = 50
 /** Seconds one billed period lasts here (a minute in the app). */
 const PERIOD_S = 4
+const COUPONS = 2
 
 const mine = (page: Page) => page.getByRole('main', { name: '主界面' })
 const diamondPage = (page: Page) => page.getByRole('main', { name: '余额页' })
@@ -36,40 +38,43 @@ async function couponsShown(man: Walker, count: string): Promise<void> {
   await man.shot(`coupons-${count}`)
 }
 
-test('his coupon pays the first minute of the call: one coupon spent, the later minutes billed, hers all paid', async ({
+test('each of his coupons pays a minute of the call, the later minutes are billed, her page shows what is left', async ({
   browser,
   service,
   baseURL,
 }, testInfo) => {
   test.setTimeout(120_000)
-  await service.admin('offers', { uid: MAN.uid, video_coupons: 2 })
+  await service.admin('offers', { uid: MAN.uid, video_coupons: COUPONS })
   await service.admin('one_room/settings', { period_s: PERIOD_S })
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
   // She waits on 我的, whose wallet card holds her invitation income (3000 coins, 100 元).
-  await Promise.all([couponsShown(man, '2'), openTab(woman.page, '我的')])
+  await Promise.all([couponsShown(man, String(COUPONS)), openTab(woman.page, '我的')])
   await man.page.goBack()
   const herCard = mine(woman.page).getByRole('button', { name: '钱包' })
   await expect(herCard).toContainText('100.00 元')
 
-  // From her page he calls; the calling screen tells of his free minutes.
+  // Her page and the calling screen tell of his free minutes.
   await openTab(man.page, 'Vesk交友')
   await expect(
     woman.page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '我的' }),
   ).toHaveAttribute('aria-selected', 'true')
   const herPage = man.page.getByRole('main', { name: '个人主页' })
   await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  const bubble = herPage.locator('[data-part="video-coupon-bubble"]')
+  await expect(bubble).toHaveText(`免费视频通话${COUPONS}分钟`, { timeout: 10_000 })
+  await man.shot('her-page-with-coupons')
   await tap(
     herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '视频通话' }),
     callPage(man.page),
   )
-  await expect(callPage(man.page)).toContainText('免费视频通话2分钟')
+  await expect(callPage(man.page)).toContainText(`免费视频通话${COUPONS}分钟`)
   await expect(callPage(man.page)).toContainText('视频券')
   await man.shot('calling-with-coupons')
   await expect(callPage(woman.page)).toContainText('向你发起视频聊天…', { timeout: 15_000 })
   await tap(callPage(woman.page).getByRole('button', { name: '接听' }), videoRoom(woman.page), 15_000)
   await expect(videoRoom(man.page)).toBeVisible({ timeout: 15_000 })
 
-  // They talk past the free period until a billed one has begun, then he hangs up.
+  // They talk through both free minutes until a billed one has begun, then he hangs up.
   await expect
     .poll(async () => (await lastCall(service, MAN.uid))?.charged ?? 0, { timeout: 40_000 })
     .toBeGreaterThan(0)
@@ -77,13 +82,17 @@ test('his coupon pays the first minute of the call: one coupon spent, the later 
   await tap(man.page.getByRole('button', { name: '关闭' }), man.page.getByText('挂断成功'))
   for (const w of [man, woman]) await expect(videoRoom(w.page)).toHaveCount(0, { timeout: 20_000 })
   const call = await lastCall(service, MAN.uid)
-  expect(call).toMatchObject({ status: 2 })
+  expect(call).toMatchObject({ status: 2, free: COUPONS })
   const billed = call!.charged
 
-  // His screens: one coupon fewer, and the balance and records of the billed periods only.
+  // Her page, never reopened, no longer offers free minutes: he has none left.
   await expect(herPage).toBeVisible()
+  await expect(bubble).toHaveCount(0, { timeout: 10_000 })
+  await man.shot('her-page-after-call')
+
+  // His screens: no coupon left, and the balance and records of the billed periods only.
   await man.page.goBack()
-  await couponsShown(man, '1')
+  await couponsShown(man, '0')
   await expect(diamondPage(man.page).locator('[data-part="diamond-count"]')).toHaveText(String(2000 - billed * PRICE))
   const spent = man.page.getByRole('main', { name: '消费记录' })
   await tap(diamondPage(man.page).getByRole('button', { name: '消费记录' }), spent)
@@ -91,14 +100,14 @@ test('his coupon pays the first minute of the call: one coupon spent, the later 
   await expect(rows.filter({ hasText: '视频通话' })).toHaveCount(billed)
   await man.shot('records')
 
-  // Back on 我的 without a tap, her card already holds the call's income, the free period
-  // included (the service paid her for it), as her wallet page does.
-  const coins = (billed + 1) * PRICE + 3000
+  // Back on 我的 without a tap, her card already holds the call's income, the free minutes
+  // included (the service paid her for them), as her wallet page does.
+  const coins = (billed + COUPONS) * PRICE + 3000
   await expect(herCard).toContainText(`${(Math.floor((coins * 100) / 30) / 100).toFixed(2)} 元`, { timeout: 10_000 })
   await woman.shot('card-after-call')
   const wallet = woman.page.getByRole('main', { name: '钱包页' })
   await tapOnMineTab(woman.page, herCard, wallet)
-  await expect(wallet).toContainText(`当前金币: ${(billed + 1) * PRICE}`)
+  await expect(wallet).toContainText(`当前金币: ${(billed + COUPONS) * PRICE}`)
   await woman.shot('wallet')
   await closePhones(man, woman)
 })

@@ -29,6 +29,7 @@ import { NOT_KEPT_MSG, type Relay } from './relay/relay'
 import { RelaySockets, type UpgradeServer } from './relay/socket'
 import { ADMIN_PREFIX } from './routes/admin'
 import { blockedEitherWay, checkDelivery, isAddressee } from './routes/social/delivery'
+import { markConversationRead } from './state/social/feature_state'
 import { watchMediaRooms } from './routes/rooms/watch_room'
 import { ROUTE_GROUPS, type RouteContext, type RouteGroup, type ServiceMode } from './routes'
 import { ServiceState } from './state/state'
@@ -157,6 +158,7 @@ export function createService(options: ServiceOptions): Service {
     // The relay's private messages pass the same delivery check as the HTTP roads.
     userExists: (uid) => isAddressee(state, uid),
     privateRefused: (from, to) => blockedEitherWay(state, from, to),
+    conversationRead: (reader, peer) => markConversationRead(state.features, reader, peer, state.now()),
     afterFrame: () => options.database?.commit(),
   })
   state.kept.register(im.rc.kept())

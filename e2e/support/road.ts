@@ -206,6 +206,8 @@ export interface CallRecord {
   status: number
   end_reason: string
   charged: number
+  /** Periods his video coupons paid for. */
+  free: number
   payer: { uid: number; diamond: number }
   star: { uid: number; a_coin: number }
 }
@@ -320,13 +322,18 @@ export async function greetFromBar(bar: Locator): Promise<void> {
   await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
 }
 
-/** He opens the host's page from the home list, greets her there and opens their chat. */
-export async function greetAndOpenChat(man: Walker, host = WOMAN): Promise<void> {
+/** He opens the host's page from the home list and greets her there; her page, left open. */
+export async function greetOnHerPage(man: Walker, host = WOMAN): Promise<Locator> {
   const herPage = man.page.getByRole('main', { name: '个人主页' })
   await tap(man.page.locator(`[data-recommend-uid="${host.uid}"]`).first(), herPage)
-  const bar = herPage.getByRole('navigation', { name: '操作栏' })
-  await greetFromBar(bar)
-  await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))
+  await greetFromBar(herPage.getByRole('navigation', { name: '操作栏' }))
+  return herPage
+}
+
+/** He opens the host's page from the home list, greets her there and opens their chat. */
+export async function greetAndOpenChat(man: Walker, host = WOMAN): Promise<void> {
+  const herPage = await greetOnHerPage(man, host)
+  await tap(herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '私信' }), chat(man.page))
 }
 
 /** A finger drawn down from the top of `list`, as a pull to refresh (the list hears touches only). */

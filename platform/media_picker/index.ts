@@ -54,6 +54,8 @@ export interface MediaFacilities {
   takePhoto(): Promise<File | null>
   /** A copy at the quality (0–100) and scale (percent), or null when the picture cannot be read. */
   compress(file: Blob, options: { quality: number; scale: number }): Promise<Blob | null>
+  /** The picture's width and height in pixels, or null when it cannot be read. */
+  measure(file: Blob): Promise<{ width: number; height: number } | null>
   crop(file: Blob, options: CropOptions): Promise<CropResult | null>
   /** The cropper's own toast, shown above its screens. */
   toast(text: string): void
@@ -132,6 +134,17 @@ async function compressOnCanvas(file: Blob, options: { quality: number; scale: n
   }
 }
 
+async function measureBitmap(file: Blob): Promise<{ width: number; height: number } | null> {
+  try {
+    const bitmap = await createImageBitmap(file)
+    const size = { width: bitmap.width, height: bitmap.height }
+    bitmap.close()
+    return size
+  } catch {
+    return null
+  }
+}
+
 const TOAST_MS = 2500
 /** However long a chooser stays open, the toast goes at last. */
 const TOAST_HELD_MAX_MS = 30_000
@@ -183,6 +196,7 @@ const browserFacilities: MediaFacilities = {
   pickImages,
   takePhoto: async () => (await chooseFiles('相机', 'image/*', { capture: true }))[0] ?? null,
   compress: compressOnCanvas,
+  measure: measureBitmap,
   crop: (file, options) => openCropScreen(file, options),
   toast: cropperToast,
 }
@@ -201,6 +215,7 @@ export const MediaPicker: MediaFacilities & {
   pickImages: (options) => facilities.pickImages(options),
   takePhoto: () => facilities.takePhoto(),
   compress: (file, options) => facilities.compress(file, options),
+  measure: (file) => facilities.measure(file),
   crop: (file, options) => facilities.crop(file, options),
   toast: (text) => facilities.toast(text),
   use(overrides) {

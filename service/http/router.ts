@@ -170,6 +170,8 @@ export interface DeliveryRule {
   room?(req: ApiRequest): unknown
   /** The road's own answer when the addressee is missing, oneself, unknown or cannot sign in. */
   noAddressee?(): Envelope
+  /** The data the road's refusals carry, which the check's own refusals then carry too; none when absent. */
+  readonly refusalData?: Readonly<Record<string, unknown>>
 }
 
 /** The delivery check: the addressees it lets through, or its refusal. */

@@ -21,6 +21,7 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   const rcOptions: RcOptions = { uidForToken: (token) => options.uidForToken(token) }
   if (options.userExists) rcOptions.userExists = options.userExists.bind(options)
   if (options.privateRefused) rcOptions.privateRefused = options.privateRefused.bind(options)
+  if (options.conversationRead) rcOptions.conversationRead = options.conversationRead.bind(options)
   const rc = new RcHub(relay, rcOptions, () => options.now())
   relay.register('rc', rc.part())
   const tim = new TimHub(relay, {

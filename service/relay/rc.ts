@@ -59,6 +59,8 @@ export interface RcOptions {
   userExists?(uid: number): boolean
   /** Whether a private message from one user to the other is refused (a blacklist); none when absent. */
   privateRefused?(from: number, to: number): boolean
+  /** The reader has read his private conversation with the peer (a read receipt he sent). */
+  conversationRead?(reader: number, peer: number): void
 }
 
 type MailItem =
@@ -282,6 +284,7 @@ export class RcHub {
             return
           }
           this.#deliver(Number(targetId), { kind: 'readReceipt', tId: String(ctx.uid), messageTime: sentTime })
+          this.options.conversationRead?.(ctx.uid, Number(targetId))
           ctx.reply(RelayCode.ok)
         },
       },

@@ -78,12 +78,16 @@ function signatureHolds(req: ApiRequest, session: string, toUserIds: string, tim
   return anchors.some((anchor) => sameText(given, giftSignature(session, toUserIds, anchor, timeCheck, salt)))
 }
 
-/** A gift goes to other users who may receive it; one in a room, to the room's members only. */
+/**
+ * A gift goes to other users who may receive it; one in a room, to the room's members only.
+ * A blacklist's refusal carries data as the gift's own do, so the client shows its message.
+ */
 const giftDelivery: DeliveryRule = {
   kind: 'message',
   to: (req) => req.body.to_user_ids,
   room: (req) => req.body.live_id,
   noAddressee: () => badRequest('to_user_ids must name other users'),
+  refusalData: {},
 }
 
 function sendGift(state: ServiceState, req: ApiRequest, salt: string): Envelope {
@@ -225,29 +229,63 @@ const BANNERS: Record<string, Record<string, unknown>[]> = {
   message: [...MESSAGE_BANNERS],
 }
 
+/** The gift panel's tabs of the asked types ("1" the room panel, "2" the chat panel). */
+async function giftList(req: ApiRequest): Promise<Envelope> {
+  if (req.uid === undefined) return sessionExpired()
+  const types = (textOf(req.query.gift_type_list) ?? '').split(',').filter((t) => t === '1' || t === '2')
+  const tabs = await giftTabs(clientOrigin(req))
+  return ok({ list: Object.fromEntries(types.map((t) => [t, tabs])) })
+}
+
+/** The gifts in the signed-in user's backpack, with their counts. */
+async function backpackGifts(state: ServiceState, req: ApiRequest): Promise<Envelope> {
+  if (req.uid === undefined) return sessionExpired()
+  const origin = clientOrigin(req)
+  const held = state.backpacks.of(req.uid).flatMap(([id, count]) => {
+    const gift = giftById(id)
+    return gift ? [giftJson(gift, origin).then((json) => ({ ...json, active_gift_num: count }))] : []
+  })
+  return ok({ data: await Promise.all(held), other_list: [] })
+}
+
+function banners(req: ApiRequest): Envelope {
+  return ok(BANNERS[textOf(req.body.tab) ?? ''] ?? [])
+}
+
 export const gift: RouteGroup = {
   name: 'gift',
   host: 'api',
   register(router: ApiRouter, { state }: RouteContext) {
     const salt = loadSettings(process.env).giftSignSalt
     router.post('/api/room/live/send_gift', (req) => sendGift(state, req, salt), { delivers: giftDelivery })
-    router.get('/api/gift/list2', async (req) => {
-      if (req.uid === undefined) return sessionExpired()
-      const types = (textOf(req.query.gift_type_list) ?? '').split(',').filter((t) => t === '1' || t === '2')
-      const tabs = await giftTabs(clientOrigin(req))
-      return ok({ list: Object.fromEntries(types.map((t) => [t, tabs])) })
-    })
-    router.get('/api/gift/bag/gifts', async (req) => {
-      if (req.uid === undefined) return sessionExpired()
-      const origin = clientOrigin(req)
-      const held = state.backpacks.of(req.uid).flatMap(([id, count]) => {
-        const gift = giftById(id)
-        return gift ? [giftJson(gift, origin).then((json) => ({ ...json, active_gift_num: count }))] : []
-      })
-      return ok({ data: await Promise.all(held), other_list: [] })
-    })
-    router.post('/api/config/banners', (req) => ok(BANNERS[textOf(req.body.tab) ?? ''] ?? []))
+    router.get('/api/gift/list2', (req) => giftList(req))
+    router.get('/api/gift/bag/gifts', (req) => backpackGifts(state, req))
+    router.post('/api/config/banners', (req) => banners(req))
   },
+}
+
+function svgAnswer(req: ApiRequest, body: string | Buffer): Response {
+  req.c.set('logCode', 200)
+  return req.c.body(typeof body === 'string' ? body : new Uint8Array(body), 200, {
+    'content-type': 'image/svg+xml; charset=utf-8',
+    'cache-control': 'max-age=3600',
+  })
+}
+
+/** A gift's icon by its id, or the gift banner. */
+function giftIcon(req: ApiRequest): Response {
+  const file = req.c.req.param('file') ?? ''
+  if (file === 'banner.svg')
+    return svgAnswer(req, emojiBannerSvg('礼物福利', ['#ff9a56', '#ff5e8a'], 'wrapped-gift', 160, 50))
+  const m = /^(\d{1,6})\.svg$/.exec(file)
+  const gift = m ? SEED_GIFTS.find((g) => g.id === Number(m[1])) : undefined
+  const bytes = gift ? emojiPicture(GIFT_EMOJI[gift.id]) : null
+  if (!bytes) return answer(req.c, fail(ServiceCode.notFound, `no icon ${file}`), 404)
+  return svgAnswer(req, bytes)
+}
+
+function giftRuleImage(req: ApiRequest): Response {
+  return svgAnswer(req, emojiBannerSvg('告白规则', ['#f06292', '#c2185b'], 'love-letter', 375, 300))
 }
 
 /** The gifts' icons (emoji), the gift banner and the confession rule picture. */
@@ -255,25 +293,7 @@ export const giftFiles: RouteGroup = {
   name: 'gift files',
   host: 'root',
   register(router: ApiRouter) {
-    const svg = (req: ApiRequest, body: string | Buffer) => {
-      req.c.set('logCode', 200)
-      return req.c.body(typeof body === 'string' ? body : new Uint8Array(body), 200, {
-        'content-type': 'image/svg+xml; charset=utf-8',
-        'cache-control': 'max-age=3600',
-      })
-    }
-    router.get(`${GIFT_ICON_PREFIX}/:file`, (req) => {
-      const file = req.c.req.param('file') ?? ''
-      if (file === 'banner.svg')
-        return svg(req, emojiBannerSvg('礼物福利', ['#ff9a56', '#ff5e8a'], 'wrapped-gift', 160, 50))
-      const m = /^(\d{1,6})\.svg$/.exec(file)
-      const gift = m ? SEED_GIFTS.find((g) => g.id === Number(m[1])) : undefined
-      const bytes = gift ? emojiPicture(GIFT_EMOJI[gift.id]) : null
-      if (!bytes) return answer(req.c, fail(ServiceCode.notFound, `no icon ${file}`), 404)
-      return svg(req, bytes)
-    })
-    router.get(GIFT_RULE_IMAGE_PATH, (req) =>
-      svg(req, emojiBannerSvg('告白规则', ['#f06292', '#c2185b'], 'love-letter', 375, 300)),
-    )
+    router.get(`${GIFT_ICON_PREFIX}/:file`, (req) => giftIcon(req))
+    router.get(GIFT_RULE_IMAGE_PATH, (req) => giftRuleImage(req))
   },
 }

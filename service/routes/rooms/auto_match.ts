@@ -6,7 +6,7 @@ import { MatchKind, type MatchTask } from '../../state/rooms/match_tasks'
 import type { ServiceState } from '../../state/state'
 import { Gender, type UserRecord } from '../../state/accounts/users'
 import { ADMIN_PREFIX } from '../admin'
-import { canPayStart, startCall } from '../../state/rooms/call_coupons'
+import { canPayStart, SPEED_DATING_FREE_PERIODS, startCall } from '../../state/rooms/call_coupons'
 import { MatchCtrl, pushCallCtrl, signalRoomStart, type CallSignalContext } from './call_signals'
 import { deliveryRefusal } from '../social/delivery'
 import { SERVICE_SENDER_IDS } from '../../relay/ctrl_post'
@@ -190,7 +190,8 @@ function takeMatch(ctx: MatchContext, task: MatchTask | undefined, hostUid: numb
     price,
     createdAt: state.now(),
   })
-  startCall(state, room)
+  // A speed-dating coupon frees the first minute only; an automatic match is a video call like any.
+  startCall(state, room, task.kind === MatchKind.speedDating ? SPEED_DATING_FREE_PERIODS : undefined)
   withdraw(ctx, task, hostUid, TAKEN_TIP)
   // The man's search has found its call; hers pauses on her phone when the room starts.
   if (task.kind === MatchKind.speedDating) state.features.quickMatch.delete(task.callerUid)
@@ -213,31 +214,38 @@ export function matchContext({ state, im }: Pick<RouteContext, 'state' | 'im'>):
   return { state, im, online: (uid) => im.rc.isConnected(uid) }
 }
 
+/** The caller starts an automatic match, offered to every free host. */
+function startMatchPath(ctx: MatchContext, req: ApiRequest): Envelope {
+  const { state } = ctx
+  const me = req.uid === undefined ? undefined : state.users.get(req.uid)
+  if (!me) return sessionExpired()
+  if (inCall(state, me.uid)) return fail(RoomCode.busy, ROOM_MESSAGES[RoomCode.busy])
+  // A match is a video call: a coupon pays its first minute.
+  if (!canPayStart(state, me.uid, 1, MATCH_MIN_DIAMONDS))
+    return fail(RoomCode.balanceTooLow, ROOM_MESSAGES[RoomCode.balanceTooLow])
+  const task = startMatch(ctx, me)
+  return ok({ task_id: task.taskId, wait_time: state.matches.settings.waitTimeS })
+}
+
+function closeMatchPath(ctx: MatchContext, req: ApiRequest): Envelope {
+  if (req.uid === undefined) return sessionExpired()
+  return leaveMatch(ctx, ctx.state.matches.get(textOf(req.body.task_id)), req.uid)
+}
+
+function acceptMatchPath(ctx: MatchContext, req: ApiRequest): Envelope {
+  if (req.uid === undefined) return sessionExpired()
+  return takeMatch(ctx, ctx.state.matches.get(textOf(req.body.task_id)), req.uid)
+}
+
 export const autoMatch: RouteGroup = {
   name: 'auto match',
   host: 'api',
   register(router: ApiRouter, routeCtx: RouteContext) {
     const ctx = matchContext(routeCtx)
-    const { state } = ctx
     setInterval(() => pairSpeedDating(ctx), PAIR_SWEEP_MS).unref()
-    router.post('/api/room/live/start_match', (req) => {
-      const me = req.uid === undefined ? undefined : state.users.get(req.uid)
-      if (!me) return sessionExpired()
-      if (inCall(state, me.uid)) return fail(RoomCode.busy, ROOM_MESSAGES[RoomCode.busy])
-      // A match is a video call: a coupon pays its first minute.
-      if (!canPayStart(state, me.uid, 1, MATCH_MIN_DIAMONDS))
-        return fail(RoomCode.balanceTooLow, ROOM_MESSAGES[RoomCode.balanceTooLow])
-      const task = startMatch(ctx, me)
-      return ok({ task_id: task.taskId, wait_time: state.matches.settings.waitTimeS })
-    })
-    router.post('/api/room/live/close_match', (req) => {
-      if (req.uid === undefined) return sessionExpired()
-      return leaveMatch(ctx, state.matches.get(textOf(req.body.task_id)), req.uid)
-    })
-    router.post('/api/room/live/accept_match', (req) => {
-      if (req.uid === undefined) return sessionExpired()
-      return takeMatch(ctx, state.matches.get(textOf(req.body.task_id)), req.uid)
-    })
+    router.post('/api/room/live/start_match', (req) => startMatchPath(ctx, req))
+    router.post('/api/room/live/close_match', (req) => closeMatchPath(ctx, req))
+    router.post('/api/room/live/accept_match', (req) => acceptMatchPath(ctx, req))
   },
 }
 
@@ -247,20 +255,23 @@ function seconds(req: ApiRequest, key: string): number | null | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= 600 ? value : null
 }
 
-/** The test API: POST {"offer_time_s", "wait_time_s"} (each optional, 0 to 600) sets the match times. */
+/** POST {"offer_time_s", "wait_time_s"} (each optional, 0 to 600) sets the match times. */
+function setMatchSettings(state: ServiceState, req: ApiRequest): Envelope | Response {
+  const offer = seconds(req, 'offer_time_s')
+  const wait = seconds(req, 'wait_time_s')
+  if (offer === null || wait === null)
+    return answer(req.c, fail(ServiceCode.badRequest, 'times must be whole seconds from 0 to 600'), 400)
+  if (offer !== undefined) state.matches.settings.offerTimeS = offer
+  if (wait !== undefined) state.matches.settings.waitTimeS = wait
+  return ok({ ...state.matches.settings })
+}
+
+/** The test API of the match times. */
 export const autoMatchAdmin: RouteGroup = {
   name: 'auto match admin',
   host: 'root',
   modes: ['test'],
   register(router: ApiRouter, { state }: RouteContext) {
-    router.post(`${ADMIN_PREFIX}/auto_match/settings`, (req) => {
-      const offer = seconds(req, 'offer_time_s')
-      const wait = seconds(req, 'wait_time_s')
-      if (offer === null || wait === null)
-        return answer(req.c, fail(ServiceCode.badRequest, 'times must be whole seconds from 0 to 600'), 400)
-      if (offer !== undefined) state.matches.settings.offerTimeS = offer
-      if (wait !== undefined) state.matches.settings.waitTimeS = wait
-      return ok({ ...state.matches.settings })
-    })
+    router.post(`${ADMIN_PREFIX}/auto_match/settings`, (req) => setMatchSettings(state, req))
   },
 }

@@ -7,10 +7,12 @@ import { RecordKind } from '../../state/money/money_records'
 import { RoomStatus } from '../../state/rooms/rooms'
 import { restartableService } from '../../testing/restartable_service'
 import { routeTestClient } from '../route_test_client.test_support'
+import { matchContext, pairSpeedDating, SPEED_DATING_PRICE } from './auto_match'
 
-// A guest's video coupon pays the first minute of one call: billing starts after it, the
-// count goes down once per call, the host is paid for the free minute, and the records
-// and the call history say what was billed.
+// A guest's video coupons pay the first minutes of a call, one coupon per minute as it
+// begins, up to all he holds (a speed-dating match: its first minute only); billing starts
+// after them, the host is paid for each free minute talked through, and the records and
+// the call history say what was billed.
 
 const MAN = 20000001
 const WOMAN = 20000101
@@ -62,59 +64,67 @@ function setUp() {
 afterEach(() => vi.restoreAllMocks())
 
 describe('a video call with coupons', () => {
-  it('is free for its first minute, spends one coupon, and bills and pays from the second', async () => {
+  /** His rows and hers on the call-history page: minutes, then money. */
+  const historyRows = async (client: ReturnType<typeof routeTestClient>, session: string) =>
+    (
+      (await client.get('/corvane/api/room/live_record_v2', { last_id: 0 }, session)).data as {
+        live_record_list: { below_nick: { text: string }[]; right: { text: string }[] }[]
+      }
+    ).live_record_list.map((r) => [r.below_nick[0]!.text, r.right[1]!.text])
+
+  it('frees one minute per coupon held, then bills; she is paid for every minute talked through', async () => {
     const { client, state, man, woman, act, talk, coupons, answeredCall, startExtras } = setUp()
     state.offers.setVideoCoupons(MAN, 2)
     const liveId = await answeredCall()
-    // Both phones open the room told of the free minute and of what she earns for it.
+    // Both phones open the room told of the free start and of what she earns for it.
     expect(startExtras()).toHaveLength(2)
     for (const extra of startExtras())
       expect(extra).toMatchObject({ user_coupon_count: 1, star_coupon_income: '50金币' })
     expect(await coupons()).toBe(1)
 
+    // The second minute spends the second coupon: nothing billed, she is paid for the first.
     await talk(liveId, 30)
+    await talk(liveId, 58)
+    expect(await coupons()).toBe(0)
     expect(state.wallets.of(MAN).diamond).toBe(2000)
-    expect(state.wallets.of(WOMAN).a_coin).toBe(0)
+    expect(state.wallets.of(WOMAN).a_coin).toBe(PRICE)
 
-    // Past the free minute: the second minute is billed, she is paid for both.
+    // The third minute is billed.
     await talk(liveId, 40)
-    await talk(liveId, 30)
     expect(state.wallets.of(MAN).diamond).toBe(2000 - PRICE)
-    expect(state.wallets.of(WOMAN).a_coin).toBe(2 * PRICE)
+    expect(state.wallets.of(WOMAN).a_coin).toBe(3 * PRICE)
     expect((await act('close', man, liveId)).dm_error).toBe(0)
-    expect(await coupons()).toBe(1)
 
     const his = state.moneyRecords.list(MAN, RecordKind.consumption)
     expect(his.map((r) => [r.sourceTitle, r.num])).toEqual([['视频通话', -PRICE]])
     const hers = state.moneyRecords.list(WOMAN, RecordKind.bill)
     expect(hers.map((r) => [r.sourceTitle, r.num]).sort()).toEqual([
       ['视频券通话收益', PRICE],
+      ['视频券通话收益', PRICE],
       ['视频通话收益', PRICE],
     ])
-    const rows = async (session: string) =>
-      (
-        (await client.get('/corvane/api/room/live_record_v2', { last_id: 0 }, session)).data as {
-          live_record_list: { below_nick: { text: string }[]; right: { text: string }[] }[]
-        }
-      ).live_record_list.map((r) => [r.below_nick[0]!.text, r.right[1]!.text])
-    expect(await rows(man)).toEqual([['视频通话 2分钟', '消耗50钻石']])
-    expect(await rows(woman)).toEqual([['视频通话 2分钟', '收益100钻石']])
+    expect(await historyRows(client, man)).toEqual([['视频通话 3分钟', '消耗50钻石']])
+    expect(await historyRows(client, woman)).toEqual([['视频通话 3分钟', '收益150钻石']])
   })
 
-  it('spends one coupon per call however long, then bills the next call from its first minute', async () => {
-    const { state, man, act, talk, coupons, answeredCall, startExtras } = setUp()
-    state.offers.setVideoCoupons(MAN, 1)
+  it('a short call keeps the coupons it did not reach, and the next call starts with them', async () => {
+    const { client, state, man, woman, act, talk, coupons, answeredCall } = setUp()
+    state.offers.setVideoCoupons(MAN, 3)
     const first = await answeredCall()
-    await talk(first, 150)
+    await talk(first, 88)
     await act('close', man, first)
-    expect(await coupons()).toBe(0)
-    expect(state.wallets.of(MAN).diamond).toBe(2000 - 2 * PRICE)
+    // 1:28 spent two; the second minute was not talked through, so she was paid for one.
+    expect(await coupons()).toBe(1)
+    expect(state.wallets.of(MAN).diamond).toBe(2000)
+    expect(state.wallets.of(WOMAN).a_coin).toBe(PRICE)
+    expect(await historyRows(client, man)).toEqual([['视频通话 2分钟', '消耗0钻石']])
+    expect(await historyRows(client, woman)).toEqual([['视频通话 2分钟', '收益50钻石']])
 
     const second = await answeredCall()
-    expect(startExtras().at(-1)).toMatchObject({ user_coupon_count: 0, star_coupon_income: '' })
+    await talk(second, 70)
     await act('close', man, second)
-    expect(state.wallets.of(MAN).diamond).toBe(2000 - 3 * PRICE)
     expect(await coupons()).toBe(0)
+    expect(state.wallets.of(MAN).diamond).toBe(2000 - PRICE)
   })
 
   it('a call that ends within its free minute costs nothing and pays her nothing, and is still listed', async () => {
@@ -144,6 +154,24 @@ describe('a video call with coupons', () => {
     expect(startExtras().at(-1)).toMatchObject({ user_coupon_count: 1 })
   })
 
+  it('a speed-dating match frees its first minute only, however many coupons he holds', async () => {
+    const { client, state, woman, talk, coupons, startExtras } = setUp()
+    vi.spyOn(client.service.im.rc, 'isConnected').mockImplementation((uid) => uid === MAN || uid === WOMAN)
+    state.offers.setVideoCoupons(MAN, 3)
+    state.features.quickMatch.set(MAN, { taskId: 'qm-man', type: 1, status: 1, paused: false })
+    state.features.quickMatch.set(WOMAN, { taskId: 'qm-woman', type: 1, status: 1, paused: false })
+    pairSpeedDating(matchContext(client.service))
+    expect((await client.post('/corvane/api/room/live/accept_match', { task_id: 'qm-man' }, woman)).dm_error).toBe(0)
+    expect(startExtras().at(-1)).toMatchObject({
+      user_coupon_count: 1,
+      star_coupon_income: `${SPEED_DATING_PRICE}金币`,
+    })
+    const liveId = state.rooms.activeFor(MAN)!.liveId
+    await talk(liveId, 70)
+    expect(await coupons()).toBe(2)
+    expect(state.wallets.of(MAN).diamond).toBe(2000 - SPEED_DATING_PRICE)
+  })
+
   it.each([
     ['a voice call', 2, 'accept'],
     ['a refused call', 1, 'refuse'],
@@ -156,26 +184,29 @@ describe('a video call with coupons', () => {
     expect(await coupons()).toBe(2)
   })
 
-  it('lets a guest without diamonds use his free minute, warns him of its end, then closes the call', async () => {
+  it('lets a guest without diamonds use his free minutes, warns him of their end, then closes the call', async () => {
     const { client, state, man, talk, coupons, answeredCall, posts } = setUp()
     state.wallets.setBalance(MAN, 'diamond', 0)
     expect(
       (await client.post('/corvane/api/room/create_pre_check', { to_uid: WOMAN, live_type: 1 }, man)).dm_error,
     ).toBe(10302)
-    state.offers.setVideoCoupons(MAN, 1)
+    state.offers.setVideoCoupons(MAN, 2)
     const liveId = await answeredCall()
-    expect(await coupons()).toBe(0)
     const room = state.rooms.get(liveId)!
+    const lowBalance = () =>
+      posts
+        .filter((p) => p.conversationType === 4)
+        .map((p) => JSON.parse(String(p.content.body)) as { ctrl: number; extra: string })
+        .filter((t) => t.ctrl === 4)
+        .map((t) => (JSON.parse(t.extra) as { expected_end_time: number }).expected_end_time)
+    // The next minute is still a coupon's: no warning yet.
     await talk(liveId, 30)
+    expect(lowBalance()).toEqual([])
+    await talk(liveId, 40)
+    expect(await coupons()).toBe(0)
     expect(room.status).toBe(RoomStatus.live)
-    const tips = posts
-      .filter((p) => p.conversationType === 4)
-      .map((p) => JSON.parse(String(p.content.body)) as { ctrl: number; extra: string })
-    const lowBalance = tips
-      .filter((t) => t.ctrl === 4)
-      .map((t) => (JSON.parse(t.extra) as { expected_end_time: number }).expected_end_time)
-    expect(lowBalance).toEqual([room.startTime + 60])
-    await talk(liveId, 31)
+    expect(lowBalance()).toEqual([room.startTime + 120])
+    await talk(liveId, 51)
     expect(room.status).toBe(RoomStatus.closed)
     expect(room.endReason).toBe('balance')
     expect(state.wallets.of(MAN).diamond).toBe(0)

@@ -10,7 +10,7 @@ import type { ServiceState } from '../../state/state'
 import { statePart } from '../../state/state_part'
 import { ADMIN_PREFIX } from '../admin'
 import { SERVICE_SENDER_IDS } from '../../relay/ctrl_post'
-import { couponFields, startCall } from '../../state/rooms/call_coupons'
+import { couponFields, freePeriodAhead, startCall, takeFreePeriod } from '../../state/rooms/call_coupons'
 import { moneyNotices } from '../../state/money/money_notices'
 import { RoomCode, ROOM_MESSAGES } from './room'
 import { profileJson, sessionExpired, textOf } from '../route_support'
@@ -45,11 +45,12 @@ const DEFAULT_ONE_ROOM_SETTINGS: Readonly<OneRoomSettings> = {
 
 /** What the service keeps of a call in progress besides its room record. */
 interface CallLedger {
-  /** Periods the payer paid (the coupon's free periods not among them). */
+  /** Periods the payer paid (the coupons' free periods not among them). */
   charged: number
-  /** The coupon's free periods are in the call history and, once talked through, paid to the host. */
-  couponRecorded: boolean
-  couponPaid: boolean
+  /** The coupons' free periods talked through, which the service paid the host for. */
+  freePaid: number
+  /** The call is in the call history (a call within its free minutes is listed too). */
+  recorded: boolean
   /** The last heartbeat of each side, by uid; both start with the ledger. */
   lastBeatMs: Map<number, number>
   warned: boolean
@@ -86,7 +87,7 @@ export class OneRoomBilling {
         [room.callerUid, now],
         [room.calleeUid, now],
       ])
-      ledger = { charged: 0, couponRecorded: false, couponPaid: false, lastBeatMs, warned: false }
+      ledger = { charged: 0, freePaid: 0, recorded: false, lastBeatMs, warned: false }
       this.#ledgers.set(room.liveId, ledger)
       // The room learns the call's start from the service (the voice clock waits for it).
       if (room.status === RoomStatus.live && room.startTime > 0) {
@@ -113,8 +114,8 @@ export class OneRoomBilling {
   }
 
   /**
-   * Charges every period begun up to the last beat of both, past the coupon's free ones;
-   * closes the call when the payer cannot pay one.
+   * Settles every period begun up to the last beat of both: a coupon's while the payer holds
+   * one and nothing is billed yet, then billed; closes the call when he cannot pay one.
    */
   settle(room: CallRoom): void {
     if (room.status !== RoomStatus.live || room.startTime <= 0 || room.price <= 0) return
@@ -122,29 +123,33 @@ export class OneRoomBilling {
     const paidUpToS = Math.trunc(this.#bothLastBeatMs(ledger) / 1000)
     const begun = Math.floor(Math.max(0, paidUpToS - room.startTime) / this.settings.periodS) + 1
     const payer = this.payerOf(room)
-    if (room.freePeriods > 0) {
-      // A call that ends within its free minute is in the history too, at no cost.
-      if (!ledger.couponRecorded) {
-        ledger.couponRecorded = true
-        this.state.callHistory.billedRoom(room, payer, ledger.charged, this.settings.periodS)
-      }
-      if (!ledger.couponPaid && begun > room.freePeriods) {
-        ledger.couponPaid = true
-        creditCouponCall(this.state, room, payer)
-        this.state.callHistory.billedRoom(room, payer, ledger.charged, this.settings.periodS, room.freePeriods)
-      }
+    const settled = { charged: ledger.charged, free: room.freePeriods, freePaid: ledger.freePaid }
+    let short = false
+    while (!short && room.freePeriods + ledger.charged < begun) {
+      if (ledger.charged === 0 && takeFreePeriod(this.state, room)) continue
+      if (pay(this.state, callPayment(room, payer))) ledger.charged++
+      else short = true
     }
-    const free = ledger.couponPaid ? room.freePeriods : 0
-    const due = Math.max(0, begun - room.freePeriods)
-    while (ledger.charged < due) {
-      if (!pay(this.state, callPayment(room, payer))) {
-        this.close(room, 'balance')
-        return
-      }
-      ledger.charged++
-      this.state.callHistory.billedRoom(room, payer, ledger.charged, this.settings.periodS, free)
+    // A free period is the host's once talked through: the service pays her for it.
+    const talkedFree = Math.min(room.freePeriods, begun - 1)
+    if (talkedFree > ledger.freePaid) {
+      creditCouponCall(this.state, room, payer, talkedFree - ledger.freePaid)
+      ledger.freePaid = talkedFree
     }
-    if (!ledger.warned && this.state.wallets.of(payer).diamond < room.price) {
+    const changed =
+      settled.charged !== ledger.charged || settled.free !== room.freePeriods || settled.freePaid !== ledger.freePaid
+    // A call is listed from its first period paid by a coupon or by him.
+    if ((ledger.charged > 0 || room.freePeriods > 0) && (!ledger.recorded || changed)) {
+      ledger.recorded = true
+      const { periodS } = this.settings
+      this.state.callHistory.billedRoom(room, payer, ledger.charged, periodS, room.freePeriods, ledger.freePaid)
+    }
+    if (short) {
+      this.close(room, 'balance')
+      return
+    }
+    const nextPaid = ledger.charged > 0 || !freePeriodAhead(this.state, room)
+    if (!ledger.warned && nextPaid && this.state.wallets.of(payer).diamond < room.price) {
       ledger.warned = true
       const coveredS = (ledger.charged + room.freePeriods) * this.settings.periodS
       this.#sendLastBalanceTip(room, payer, room.startTime + coveredS)
@@ -273,54 +278,64 @@ export function isRoom(value: CallRoom | Envelope): value is CallRoom {
 
 const SWEEP_MS = 1000
 
+/** What the call paths use: the state and its billing. */
+interface OneRoomContext {
+  state: ServiceState
+  billing: OneRoomBilling
+}
+
+function heartbeat({ state, billing }: OneRoomContext, req: ApiRequest): Envelope {
+  const room = memberRoom(state, req)
+  if (!isRoom(room)) return room
+  billing.beat(room, req.uid!)
+  return ok({ live_info: liveInfo(room) })
+}
+
+function closeCheck({ state, billing }: OneRoomContext, req: ApiRequest): Envelope {
+  const room = memberRoom(state, req)
+  if (!isRoom(room)) return room
+  return ok({ hang_up_toast: billing.settings.hangUpToast })
+}
+
+function closeCall({ state, billing }: OneRoomContext, req: ApiRequest): Envelope {
+  const room = memberRoom(state, req)
+  if (!isRoom(room)) return room
+  billing.settle(room)
+  billing.close(room, 'close', req.uid)
+  return ok(null)
+}
+
+/** The calls billed to or paid to the signed-in user, newest first, by "last_id". */
+function callRecords({ state }: OneRoomContext, req: ApiRequest): Envelope {
+  const uid = req.uid
+  if (uid === undefined) return sessionExpired()
+  const lastId = Number(req.query.last_id ?? 0)
+  const size = Number(req.query.size ?? 20)
+  const page = state.callHistory.page(
+    uid,
+    Number.isSafeInteger(lastId) ? lastId : 0,
+    Number.isSafeInteger(size) && size > 0 && size <= 50 ? size : 20,
+  )
+  const rows = page.calls.flatMap((call) => {
+    const peerUid = call.payerUid === uid ? call.starUid : call.payerUid
+    const peer = state.users.get(peerUid)
+    if (!peer) return []
+    const price = peerUid === call.starUid ? call.price : 0
+    return [callHistoryRow(call, uid, { uid: peerUid, nick: peer.nick, portrait: peer.portrait, price })]
+  })
+  return ok({ live_record_list: rows, last_id: page.lastId })
+}
+
 export const oneRoom: RouteGroup = {
   name: 'one room',
   host: 'api',
   register(router: ApiRouter, { state, im, relay }: RouteContext) {
-    const billing = billingOf(state, im, relay)
-    setInterval(() => billing.sweep(), SWEEP_MS).unref()
-
-    router.post('/api/room/heartbeat', (req) => {
-      const room = memberRoom(state, req)
-      if (!isRoom(room)) return room
-      billing.beat(room, req.uid!)
-      return ok({ live_info: liveInfo(room) })
-    })
-
-    router.get('/api/room/close_check', (req) => {
-      const room = memberRoom(state, req)
-      if (!isRoom(room)) return room
-      return ok({ hang_up_toast: billing.settings.hangUpToast })
-    })
-
-    router.post('/api/room/close', (req) => {
-      const room = memberRoom(state, req)
-      if (!isRoom(room)) return room
-      billing.settle(room)
-      billing.close(room, 'close', req.uid)
-      return ok(null)
-    })
-
-    // The calls billed to or paid to the signed-in user, newest first, by "last_id".
-    router.get('/api/room/live_record_v2', (req) => {
-      const uid = req.uid
-      if (uid === undefined) return sessionExpired()
-      const lastId = Number(req.query.last_id ?? 0)
-      const size = Number(req.query.size ?? 20)
-      const page = state.callHistory.page(
-        uid,
-        Number.isSafeInteger(lastId) ? lastId : 0,
-        Number.isSafeInteger(size) && size > 0 && size <= 50 ? size : 20,
-      )
-      const rows = page.calls.flatMap((call) => {
-        const peerUid = call.payerUid === uid ? call.starUid : call.payerUid
-        const peer = state.users.get(peerUid)
-        if (!peer) return []
-        const price = peerUid === call.starUid ? call.price : 0
-        return [callHistoryRow(call, uid, { uid: peerUid, nick: peer.nick, portrait: peer.portrait, price })]
-      })
-      return ok({ live_record_list: rows, last_id: page.lastId })
-    })
+    const ctx: OneRoomContext = { state, billing: billingOf(state, im, relay) }
+    setInterval(() => ctx.billing.sweep(), SWEEP_MS).unref()
+    router.post('/api/room/heartbeat', (req) => heartbeat(ctx, req))
+    router.get('/api/room/close_check', (req) => closeCheck(ctx, req))
+    router.post('/api/room/close', (req) => closeCall(ctx, req))
+    router.get('/api/room/live_record_v2', (req) => callRecords(ctx, req))
   },
 }
 
@@ -328,8 +343,95 @@ function positiveInt(value: unknown, max: number): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 && value <= max ? value : null
 }
 
-function refuse(req: ApiRequest, message: string) {
+function refuse(req: ApiRequest, message: string): Response {
   return answer(req.c, fail(ServiceCode.badRequest, message), 400)
+}
+
+/** A room between a payer and a star at a price, made `agoS` seconds ago, or the refusal. */
+function testRoom({ state }: OneRoomContext, req: ApiRequest, agoS: number): CallRoom | Response {
+  const star = positiveInt(req.body.star_uid, Number.MAX_SAFE_INTEGER)
+  const payer = positiveInt(req.body.user_uid, Number.MAX_SAFE_INTEGER)
+  const price = req.body.price === undefined ? 50 : positiveInt(req.body.price, 1_000_000)
+  if (star === null || payer === null || star === payer || !state.users.has(star) || !state.users.has(payer)) {
+    return refuse(req, '"star_uid" and "user_uid" must be two known users')
+  }
+  if (price === null) return refuse(req, '"price" must be a positive whole number')
+  return state.rooms.create({
+    liveType: req.body.live_type === 2 ? 2 : 1,
+    callerUid: payer,
+    calleeUid: star,
+    starUid: star,
+    price,
+    createdAt: state.now() - agoS * 1000,
+  })
+}
+
+/** Settings: {"period_s", "heartbeat_timeout_s", "hang_up_toast"}, each optional. */
+function setSettings({ billing }: OneRoomContext, req: ApiRequest): Envelope | Response {
+  const { period_s, heartbeat_timeout_s, hang_up_toast } = req.body
+  if (period_s !== undefined) {
+    const v = positiveInt(period_s, 3600)
+    if (v === null) return refuse(req, '"period_s" must be 1 to 3600')
+    billing.settings.periodS = v
+  }
+  if (heartbeat_timeout_s !== undefined) {
+    const v = positiveInt(heartbeat_timeout_s, 3600)
+    if (v === null) return refuse(req, '"heartbeat_timeout_s" must be 1 to 3600')
+    billing.settings.heartbeatTimeoutS = v
+  }
+  if (hang_up_toast !== undefined) {
+    if (typeof hang_up_toast !== 'string' || hang_up_toast.length > 200)
+      return refuse(req, '"hang_up_toast" must be a short text')
+    billing.settings.hangUpToast = hang_up_toast
+  }
+  return ok({ ...billing.settings })
+}
+
+/** A call in progress between a payer and a star at a price: the room data both pages open with. */
+function testCall(ctx: OneRoomContext, req: ApiRequest): Envelope | Response {
+  const room = testRoom(ctx, req, 0)
+  if (room instanceof Response) return room
+  startCall(ctx.state, room)
+  ctx.billing.settle(room)
+  return ok(roomData(ctx.state, room))
+}
+
+/** A past call, billed and ended: {"user_uid", "star_uid", "live_type", "price", "periods", "ago_s"}. */
+function pastCall(ctx: OneRoomContext, req: ApiRequest): Envelope | Response {
+  const { state, billing } = ctx
+  const periods = req.body.periods === undefined ? 1 : positiveInt(req.body.periods, 10_000)
+  const agoS = req.body.ago_s === undefined ? 600 : positiveInt(req.body.ago_s, 30 * 24 * 3600)
+  if (periods === null || agoS === null) return refuse(req, '"periods" and "ago_s" must be positive whole numbers')
+  const room = testRoom(ctx, req, agoS)
+  if (room instanceof Response) return room
+  room.status = RoomStatus.closed
+  room.endReason = 'close'
+  room.startTime = Math.trunc(state.now() / 1000) - agoS
+  const call = state.callHistory.billedRoom(room, billing.payerOf(room), periods, billing.settings.periodS)
+  return ok({ live_id: call.liveId, start_time: call.startTime, cost: room.price * periods })
+}
+
+/** The call of "live_id", or the latest call of "uid". */
+function callState({ state, billing }: OneRoomContext, req: ApiRequest): Envelope | Response {
+  const uid = Number(req.query.uid)
+  const room =
+    req.query.live_id !== undefined
+      ? state.rooms.get(req.query.live_id)
+      : state.rooms
+          .all()
+          .filter((r) => r.callerUid === uid || r.calleeUid === uid)
+          .at(-1)
+  if (!room) return refuse(req, 'no such live')
+  const payer = billing.payerOf(room)
+  return ok({
+    live_id: room.liveId,
+    status: room.status,
+    end_reason: room.endReason,
+    charged: billing.charges(room.liveId),
+    free: room.freePeriods,
+    payer: { uid: payer, ...state.wallets.of(payer) },
+    star: { uid: room.starUid, ...state.wallets.of(room.starUid) },
+  })
 }
 
 export const oneRoomAdmin: RouteGroup = {
@@ -337,86 +439,10 @@ export const oneRoomAdmin: RouteGroup = {
   host: 'root',
   modes: ['test'],
   register(router: ApiRouter, { state }: RouteContext) {
-    const billing = billingOf(state)
-    // A room between a payer and a star at a price, made `agoS` seconds ago, or the refusal.
-    const testRoom = (req: ApiRequest, agoS: number): CallRoom | ReturnType<typeof refuse> => {
-      const star = positiveInt(req.body.star_uid, Number.MAX_SAFE_INTEGER)
-      const payer = positiveInt(req.body.user_uid, Number.MAX_SAFE_INTEGER)
-      const price = req.body.price === undefined ? 50 : positiveInt(req.body.price, 1_000_000)
-      if (star === null || payer === null || star === payer || !state.users.has(star) || !state.users.has(payer)) {
-        return refuse(req, '"star_uid" and "user_uid" must be two known users')
-      }
-      if (price === null) return refuse(req, '"price" must be a positive whole number')
-      return state.rooms.create({
-        liveType: req.body.live_type === 2 ? 2 : 1,
-        callerUid: payer,
-        calleeUid: star,
-        starUid: star,
-        price,
-        createdAt: state.now() - agoS * 1000,
-      })
-    }
-    // Settings: {"period_s", "heartbeat_timeout_s", "hang_up_toast"}, each optional.
-    router.post(`${ADMIN_PREFIX}/one_room/settings`, (req) => {
-      const { period_s, heartbeat_timeout_s, hang_up_toast } = req.body
-      if (period_s !== undefined) {
-        const v = positiveInt(period_s, 3600)
-        if (v === null) return refuse(req, '"period_s" must be 1 to 3600')
-        billing.settings.periodS = v
-      }
-      if (heartbeat_timeout_s !== undefined) {
-        const v = positiveInt(heartbeat_timeout_s, 3600)
-        if (v === null) return refuse(req, '"heartbeat_timeout_s" must be 1 to 3600')
-        billing.settings.heartbeatTimeoutS = v
-      }
-      if (hang_up_toast !== undefined) {
-        if (typeof hang_up_toast !== 'string' || hang_up_toast.length > 200)
-          return refuse(req, '"hang_up_toast" must be a short text')
-        billing.settings.hangUpToast = hang_up_toast
-      }
-      return ok({ ...billing.settings })
-    })
-    // A call in progress between a payer and a star at a price: the room data both pages open with.
-    router.post(`${ADMIN_PREFIX}/one_room/call`, (req) => {
-      const room = testRoom(req, 0)
-      if (!('liveId' in room)) return room
-      startCall(state, room)
-      billing.settle(room)
-      return ok(roomData(state, room))
-    })
-    // A past call, billed and ended: {"user_uid", "star_uid", "live_type", "price", "periods", "ago_s"}.
-    router.post(`${ADMIN_PREFIX}/one_room/past_call`, (req) => {
-      const periods = req.body.periods === undefined ? 1 : positiveInt(req.body.periods, 10_000)
-      const agoS = req.body.ago_s === undefined ? 600 : positiveInt(req.body.ago_s, 30 * 24 * 3600)
-      if (periods === null || agoS === null) return refuse(req, '"periods" and "ago_s" must be positive whole numbers')
-      const room = testRoom(req, agoS)
-      if (!('liveId' in room)) return room
-      room.status = RoomStatus.closed
-      room.endReason = 'close'
-      room.startTime = Math.trunc(state.now() / 1000) - agoS
-      const call = state.callHistory.billedRoom(room, billing.payerOf(room), periods, billing.settings.periodS)
-      return ok({ live_id: call.liveId, start_time: call.startTime, cost: room.price * periods })
-    })
-    // The call of "live_id", or the latest call of "uid".
-    router.get(`${ADMIN_PREFIX}/one_room`, (req) => {
-      const uid = Number(req.query.uid)
-      const room =
-        req.query.live_id !== undefined
-          ? state.rooms.get(req.query.live_id)
-          : state.rooms
-              .all()
-              .filter((r) => r.callerUid === uid || r.calleeUid === uid)
-              .at(-1)
-      if (!room) return refuse(req, 'no such live')
-      const payer = billing.payerOf(room)
-      return ok({
-        live_id: room.liveId,
-        status: room.status,
-        end_reason: room.endReason,
-        charged: billing.charges(room.liveId),
-        payer: { uid: payer, ...state.wallets.of(payer) },
-        star: { uid: room.starUid, ...state.wallets.of(room.starUid) },
-      })
-    })
+    const ctx: OneRoomContext = { state, billing: billingOf(state) }
+    router.post(`${ADMIN_PREFIX}/one_room/settings`, (req) => setSettings(ctx, req))
+    router.post(`${ADMIN_PREFIX}/one_room/call`, (req) => testCall(ctx, req))
+    router.post(`${ADMIN_PREFIX}/one_room/past_call`, (req) => pastCall(ctx, req))
+    router.get(`${ADMIN_PREFIX}/one_room`, (req) => callState(ctx, req))
   },
 }

@@ -48,4 +48,30 @@ describe("today's new-chat senders", () => {
     expect(await ids()).toEqual([])
     expect((await client.get('/corvane/api/im/get_recv_uids', {})).dm_error).not.toBe(0)
   })
+
+  it('forgets a sender once he has read their chat, until she writes again', async () => {
+    const client = routeTestClient()
+    const { state, relay } = client.service
+    const man = state.sessions.issueSession(MAN)
+    const woman = state.sessions.issueSession(WOMAN)
+    const ids = async () =>
+      ((await client.get('/corvane/api/im/get_recv_uids', {}, man)).data as { list: { id: number }[] }).list.map(
+        (u) => u.id,
+      )
+    const write = () => client.post('/corvane/api/im/send_check', { to_uid: MAN, msg_type: 'RC:TxtMsg' }, woman)
+    relay.handle('his-phone', JSON.stringify({ seq: 1, svc: 'rc', op: 'connect', token: man }))
+    const read = (seq: number) =>
+      relay.handle(
+        'his-phone',
+        JSON.stringify({ seq, svc: 'rc', op: 'readReceipt', targetId: String(WOMAN), sentTime: state.now() }),
+      )
+    await write()
+    await write()
+    state.clock.setOffset(1000)
+    read(2)
+    expect(await ids()).toEqual([])
+    state.clock.setOffset(2000)
+    await write()
+    expect(await ids()).toEqual([WOMAN])
+  })
 })

@@ -180,6 +180,38 @@ describe('a blocked user on the paid roads', () => {
     expect(state.rooms.activeFor(WOMAN)).toBeFalsy()
   })
 
+  // The gift's client shows a refusal's message only from an answer with data; the chat's
+  // send check answers as its own client reads it.
+  const refusals: [string, Road, { dm_error: number; err_msg: string; data: unknown }][] = [
+    [
+      'a chat gift',
+      PAID_ROADS[0]![1],
+      { dm_error: BlacklistCode.messageRefused, err_msg: '对方拒收了你的消息', data: {} },
+    ],
+    [
+      'a gift in a room that is not theirs',
+      PAID_ROADS[1]![1],
+      { dm_error: 400, err_msg: '房间不存在或已结束', data: {} },
+    ],
+    [
+      'a gift to nobody',
+      (s, now) => ['/corvane/api/room/live/send_gift', chatGiftBody(ROSE, s, '', now)],
+      { dm_error: 400, err_msg: 'to_user_ids must name other users', data: null },
+    ],
+    [
+      'a chat message',
+      (_s, _n, to) => ['/corvane/api/im/send_check', { to_uid: to, msg_type: 'RC:TxtMsg', content: '在吗' }],
+      { dm_error: BlacklistCode.messageRefused, err_msg: '对方拒收了你的消息', data: null },
+    ],
+  ]
+  it.each(refusals)('%s: the refusal answers as its road does', async (_, road, refusal) => {
+    const { client, state, session } = blockedByHer()
+    if (refusal.dm_error === 400) state.userPage.unblock(WOMAN, MAN)
+    const [path, body] = road(session, Math.trunc(state.now() / 1000), WOMAN)
+    const { dm_error, err_msg, data } = await client.post(path, body, session)
+    expect({ dm_error, err_msg, data }).toEqual(refusal)
+  })
+
   it.each([
     ['she blocks him', WOMAN, MAN],
     ['he blocks her', MAN, WOMAN],

@@ -101,16 +101,22 @@ function roomOfAll(state: ServiceState, liveId: string, uids: readonly number[])
 export function checkDelivery(state: ServiceState, req: ApiRequest, rule: DeliveryRule): Envelope | readonly number[] {
   const from = req.uid
   if (from === undefined || !state.users.has(from)) return sessionExpired()
-  const unknown = rule.noAddressee?.bind(rule) ?? noAddressee
+  // The answer to a missing addressee stands as made; the check's own refusals carry the road's data.
+  let unknownAnswer: Envelope | null = null
+  const unknown = () => (unknownAnswer = (rule.noAddressee?.bind(rule) ?? noAddressee)())
+  const refuse = (refusal: Envelope): Envelope =>
+    refusal === unknownAnswer || rule.refusalData === undefined
+      ? refusal
+      : { ...refusal, data: { ...rule.refusalData } }
   const ids = idsOf(rule.to(req))
   if (ids === null) return unknown()
   for (const to of ids) {
     const refused = deliveryRefusal(state, from, to, rule.kind, unknown)
-    if (refused) return refused
+    if (refused) return refuse(refused)
   }
   const liveId = rule.room ? (textOf(rule.room(req)) ?? '') : ''
   if (liveId !== '' && !roomOfAll(state, liveId, [from, ...ids])) {
-    return fail(ServiceCode.badRequest, '房间不存在或已结束')
+    return refuse(fail(ServiceCode.badRequest, '房间不存在或已结束'))
   }
   return ids
 }

@@ -98,8 +98,8 @@ export function callPayment(room: Readonly<CallRoom>, payer: number): Payment {
  * The host's income for the free periods a guest's video coupon paid: the service pays
  * her what the guest would have, with its bill; the guest pays nothing, so no intimacy.
  */
-export function creditCouponCall(state: ServiceState, room: Readonly<CallRoom>, payer: number): void {
-  const coins = room.price * room.freePeriods
+export function creditCouponCall(state: ServiceState, room: Readonly<CallRoom>, payer: number, periods: number): void {
+  const coins = room.price * periods
   state.wallets.addIncome(room.starUid, coins)
   record(state, {
     uid: room.starUid,

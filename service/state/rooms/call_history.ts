@@ -21,8 +21,13 @@ export interface BilledCall {
   startTime: number
   /** Periods charged so far. */
   charged: number
-  /** Periods a video coupon paid for, once talked through: no cost to the payer (absent: none). */
+  /** Periods video coupons paid for: no cost to the payer (absent: none). */
   free?: number
+  /**
+   * Of those, the periods talked through, which the service paid the host for (absent: all
+   * of `free`, as a call kept before a call could use more than one coupon recorded it).
+   */
+  freePaid?: number
   /** Seconds one charge pays for. */
   periodS: number
 }
@@ -49,6 +54,7 @@ export class CallHistoryLog implements KeptState {
     if (known) {
       known.charged = call.charged
       if (call.free !== undefined) known.free = call.free
+      if (call.freePaid !== undefined) known.freePaid = call.freePaid
       return known
     }
     this.#issued += 1
@@ -65,10 +71,11 @@ export class CallHistoryLog implements KeptState {
     charged: number,
     periodS: number,
     free = 0,
+    freePaid = free,
   ): BilledCall {
     const { liveId, roomId, liveType, starUid, price, startTime } = room
     const call = { liveId, roomId, liveType, payerUid: payer, starUid, price, startTime, charged, periodS }
-    return this.billed(free > 0 ? { ...call, free } : call)
+    return this.billed(free > 0 ? { ...call, free, freePaid } : call)
   }
 
   /** The user's calls newest first, after the paging mark `lastId` (0: from the newest). */
@@ -128,7 +135,7 @@ function run(text: string, color: number, fontSize = 12): Record<string, unknown
   return { text, font_size: fontSize, font_weight: 400, font_color: color }
 }
 
-/** Minutes, rounded up, that the charged and the coupon's free periods cover. */
+/** Minutes, rounded up, that the charged and the coupons' free periods cover. */
 function callMinutes(call: BilledCall): number {
   return Math.max(1, Math.ceil(((call.charged + (call.free ?? 0)) * call.periodS) / 60))
 }
@@ -140,9 +147,10 @@ export function callHistoryRow(
   peer: { uid: number; nick: string; portrait: string; price: number },
 ): Record<string, unknown> {
   const kind = call.liveType === 2 ? '语音通话' : '视频通话'
-  // The coupon's free periods cost the payer nothing; the service paid the host for them.
+  // The coupons' periods cost the payer nothing; the service paid the host for those talked through.
   const cost = call.charged * call.price
-  const money = uid === call.payerUid ? `消耗${cost}钻石` : `收益${cost + (call.free ?? 0) * call.price}钻石`
+  const freePaid = call.freePaid ?? call.free ?? 0
+  const money = uid === call.payerUid ? `消耗${cost}钻石` : `收益${cost + freePaid * call.price}钻石`
   return {
     type: 1,
     live_info: { room_id: call.roomId, live_type: call.liveType },

@@ -29,8 +29,10 @@ export interface CallRoom {
   startTime: number
   /** How the call ended: "refuse", "cancel", "close". */
   endReason: string | null
-  /** Periods at the start that a video coupon pays for (0: none); spent when the call starts. */
+  /** Periods at the start that video coupons paid for (0: none); one coupon spent as each begins. */
   freePeriods: number
+  /** The most periods coupons may pay for in this call (a speed-dating match: its first minute only). */
+  freeCap: number
 }
 
 /** The paying side of a call: the side that is not the star. */
@@ -41,7 +43,9 @@ export function payerOf(room: Readonly<CallRoom>): number {
 export class RoomTable {
   readonly #byLiveId = new Map<string, CallRoom>()
 
-  create(room: Omit<CallRoom, 'liveId' | 'roomId' | 'status' | 'startTime' | 'endReason' | 'freePeriods'>): CallRoom {
+  create(
+    room: Omit<CallRoom, 'liveId' | 'roomId' | 'status' | 'startTime' | 'endReason' | 'freePeriods' | 'freeCap'>,
+  ): CallRoom {
     const liveId = randomBytes(8).toString('hex')
     const created: CallRoom = {
       ...room,
@@ -51,6 +55,7 @@ export class RoomTable {
       startTime: 0,
       endReason: null,
       freePeriods: 0,
+      freeCap: Number.POSITIVE_INFINITY,
     }
     this.#byLiveId.set(liveId, created)
     return created

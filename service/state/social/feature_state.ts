@@ -73,6 +73,8 @@ export class FeatureState {
   readonly wroteTo = new Set<string>()
   /** "uid:peer" → when the user's latest message to that peer passed the send check. */
   readonly lastWroteAt = new Map<string, number>()
+  /** "uid:peer" → when the user last read his chat with that peer (his read receipt). */
+  readonly lastReadAt = new Map<string, number>()
   readonly quickMatch = new Map<number, QuickMatchTask>()
   readonly greetRefusals = new Map<string, GreetRefusal>()
   /** Own quick replies by user and kind (1 voice, 2 text, 3 photo). */
@@ -119,14 +121,20 @@ export class FeatureState {
     this.intimacyFailing.clear()
     this.wroteTo.clear()
     this.lastWroteAt.clear()
+    this.lastReadAt.clear()
     this.nextUuid = 1
     this.nextTask = 1
   }
 }
 
+/** The reader has read his chat with the peer now: its senders' entry goes. */
+export function markConversationRead(features: FeatureState, reader: number, peer: number, now: number): void {
+  features.lastReadAt.set(`${reader}:${peer}`, now)
+}
+
 /**
- * Who wrote to `uid` today and has not been answered since, newest first: today's new-chat
- * senders of the Messages tab.
+ * Who wrote to `uid` today and has been neither read nor answered since, newest first:
+ * today's new-chat senders of the Messages tab.
  */
 export function todaysSenders(features: FeatureState, uid: number, now: number): number[] {
   const today = serviceDay(now)
@@ -135,7 +143,8 @@ export function todaysSenders(features: FeatureState, uid: number, now: number):
     const [from, to] = pair.split(':').map(Number)
     if (to !== uid || from === undefined || serviceDay(at) !== today) continue
     const answered = features.lastWroteAt.get(`${uid}:${from}`) ?? 0
-    if (answered < at) senders.push([from, at])
+    const read = features.lastReadAt.get(`${uid}:${from}`) ?? 0
+    if (Math.max(answered, read) < at) senders.push([from, at])
   }
   return senders.sort((a, b) => b[1] - a[1]).map(([from]) => from)
 }

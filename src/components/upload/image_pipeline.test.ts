@@ -17,8 +17,17 @@ import { AVATAR_TEXTS, QuickUploadAvatarFlow, UploadAvatarType, avatarRatio } fr
 
 type Crop = { width: number; height: number } | null
 
-/** Ports whose picker and camera give the queued files (null ends), and whose cropper gives the queued sizes. */
-function fakePorts(crops: Crop[], { files = 5, compress = true }: { files?: number; compress?: boolean } = {}) {
+/** The side of every chosen picture; the compressed copy's is this times `scale`. */
+const CHOSEN_SIDE = 640
+
+/**
+ * Ports whose picker and camera give the queued files (null ends), whose compressor scales
+ * by `scale` (1: the size stays), and whose cropper gives the queued sizes.
+ */
+function fakePorts(
+  crops: Crop[],
+  { files = 5, compress = true, scale = 1 }: { files?: number; compress?: boolean; scale?: number } = {},
+) {
   let picks = files
   const calls: string[] = []
   const ports: ImagePipelinePorts = {
@@ -35,6 +44,11 @@ function fakePorts(crops: Crop[], { files = 5, compress = true }: { files?: numb
     compress: (file) => {
       calls.push('compress')
       return Promise.resolve(compress ? new Blob([file]) : null)
+    },
+    // The chosen picture is a File, the compressed copy a plain Blob.
+    measure: (file) => {
+      const side = file instanceof File ? CHOSEN_SIDE : CHOSEN_SIDE * scale
+      return Promise.resolve({ width: side, height: side })
     },
     crop: (_file, ratio, title) => {
       calls.push(`crop ${ratio.join(':')} ${title}`)
@@ -99,6 +113,21 @@ describe('the picture road', () => {
     expect(calls.filter((c) => c === (source === 'album' ? 'camera' : 'album'))).toEqual([])
     expect(calls.filter((c) => c.startsWith('cropToast'))).toEqual(toasts)
     expect(calls).toContain('crop 3:4 头像裁剪')
+  })
+
+  // The compressor halves the chosen picture before the crop: the minimum is the chosen picture's.
+  it.each([
+    ['a 3:4 frame of a halved 640 × 640 picture is taken', { width: 240, height: 320 }, 1],
+    ['a frame under 300 in the chosen picture is refused', { width: 149, height: 200 }, 0],
+  ])('%s', async (_name, crop, handed) => {
+    const { ports, calls } = fakePorts([crop], { files: 1, scale: 0.5 })
+    const { p, handOver } = pipeline(ports)
+    await p.start('album')
+    await settle()
+    expect(handOver).toHaveBeenCalledTimes(handed)
+    expect(calls.filter((c) => c.startsWith('cropToast'))).toEqual(
+      handed ? [] : [`cropToast ${PIPELINE_TEXTS.tooSmallAlbum}`],
+    )
   })
 
   it('without a crop hands the compressed picture over unchanged', async () => {

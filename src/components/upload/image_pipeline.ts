@@ -9,7 +9,9 @@ import { Logger, errorText } from '../../utils/track/logger'
 
 // The one road every picture sheet takes: permission, pick (album or camera), compress,
 // crop with the 300 × 300 minimum, then hand the kept file to the sheet. A cancelled crop
-// or a picture too small starts the same source again without the sheet.
+// or a picture too small starts the same source again without the sheet. The minimum is
+// held in the chosen picture's own pixels: the compression halves the picture before the
+// crop, and a refusal must be true of the picture the user chose.
 
 export type PickSource = 'album' | 'camera'
 
@@ -34,6 +36,8 @@ export interface ImagePipelinePorts {
   pickAsset(): Promise<File | null>
   takePhoto(): Promise<File | null>
   compress(file: Blob): Promise<Blob | null>
+  /** The picture's size in pixels, or null when it cannot be read. */
+  measure(file: Blob): Promise<{ width: number; height: number } | null>
   crop(file: Blob, ratio: readonly [number, number], title: string): Promise<CropResult | null>
   /** Keeps the bytes in the app's cache; the path uploads take. */
   keep(file: Blob): Promise<string>
@@ -73,6 +77,7 @@ export const defaultPipelinePorts: ImagePipelinePorts = {
   pickAsset: () => MediaPicker.pickAsset('image', { albumDelegate: CustomSortPathDelegate.sort }),
   takePhoto: () => MediaPicker.takePhoto(),
   compress: (file) => MediaPicker.compress(file, COMPRESS_OPTIONS),
+  measure: (file) => MediaPicker.measure(file),
   crop: (file, ratio, title) => MediaPicker.crop(file, { ratio, title, jpegQuality: CROP_JPEG_QUALITY }),
   keep: (file) => keepPicture(file),
   toast: (text) => void showToast(text),
@@ -124,6 +129,8 @@ export async function takeOverPick<T>(
 export class ImagePipeline {
   /** The compressed copy of the picked picture. */
   pickedFile: Blob | null = null
+  /** The picture as the user chose it, before compression. */
+  chosenFile: Blob | null = null
 
   constructor(
     private readonly options: ImagePipelineOptions,
@@ -157,6 +164,7 @@ export class ImagePipeline {
         this.ports.toast(PIPELINE_TEXTS.compressFailed)
         return
       }
+      this.chosenFile = photo
       this.pickedFile = compressed
       await this.cropImage('camera')
     } catch (error) {
@@ -177,6 +185,7 @@ export class ImagePipeline {
       this.ports.toast(PIPELINE_TEXTS.compressFailed)
       return
     }
+    this.chosenFile = first
     this.pickedFile = compressed
     await this.cropImage('album')
   }
@@ -194,7 +203,7 @@ export class ImagePipeline {
       void this.start(source)
       return
     }
-    if (result.width < MIN_SIDE_PX || result.height < MIN_SIDE_PX) {
+    if (!(await this.largeEnough(result))) {
       this.ports.cropToast(source === 'album' ? PIPELINE_TEXTS.tooSmallAlbum : PIPELINE_TEXTS.tooSmallCamera)
       void this.start(source)
       return
@@ -205,5 +214,21 @@ export class ImagePipeline {
       return
     }
     await this.options.handOver(await this.ports.keep(cut), source)
+  }
+
+  /** Whether the crop is at least 300 × 300 in the chosen picture's pixels (the crop's own, scaled back). */
+  private async largeEnough(crop: CropResult): Promise<boolean> {
+    if (crop.width >= MIN_SIDE_PX && crop.height >= MIN_SIDE_PX) return true
+    const chosen = this.chosenFile
+    const cropped = this.pickedFile
+    if (!chosen || !cropped || chosen === cropped) return false
+    const [from, to] = await Promise.all([this.ports.measure(chosen), this.ports.measure(cropped)])
+    if (!from || !to || to.width <= 0 || to.height <= 0) {
+      this.ports.log('picture size unreadable: the crop is held to its own pixels')
+      return false
+    }
+    const width = (crop.width * from.width) / to.width
+    const height = (crop.height * from.height) / to.height
+    return width >= MIN_SIDE_PX && height >= MIN_SIDE_PX
   }
 }

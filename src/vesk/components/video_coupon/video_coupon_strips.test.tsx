@@ -12,6 +12,7 @@ import {
   shouldShowPersonalPageCoupon,
 } from './video_coupon_strips'
 import { VeskVideoCouponDataManager as Manager } from './vesk_video_coupon_data_manager'
+import { videoCouponManager } from '../../vesk_activity/video_coupon_manager'
 
 const network = () => pluginDouble('OrnathNetwork')
 const bubble = () => document.querySelector('[data-part="video-coupon-bubble"]')
@@ -138,5 +139,25 @@ describe('the data page strip', () => {
     expect(bubble()?.textContent).toBe('免费视频通话5分钟')
     expect(screen.queryByRole('button')).toBeNull()
     view.unmount()
+  })
+
+  it('shows the count a closing call room announces, once however many strips listen', async () => {
+    answerByPath({ '/check_video_coupon': { dm_error: 0, data: { count: 2 } } })
+    const heard = vi.fn()
+    Manager.registerOnVeskVideoCouponDataChanged(heard)
+    const view = render(<PersonalWrapPageCouponWidget />)
+    await settle()
+    expect(bubble()?.textContent).toBe('免费视频通话2分钟')
+    heard.mockClear()
+    // The call spent coupons: the room's close announces what is left.
+    answerByPath({ '/check_video_coupon': { dm_error: 0, data: { count: 1 } } })
+    await act(() => videoCouponManager.refreshVeskVideoGuideMessage())
+    expect(bubble()?.textContent).toBe('免费视频通话1分钟')
+    expect(heard.mock.calls).toEqual([[1]])
+    view.unmount()
+    Manager.unregisterOnVeskVideoCouponDataChanged(heard)
+    await Promise.resolve()
+    await act(() => videoCouponManager.refreshVeskVideoGuideMessage())
+    expect(heard).toHaveBeenCalledTimes(1)
   })
 })

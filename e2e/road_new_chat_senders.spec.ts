@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures/service'
+import {
+  chat,
+  chatInput,
+  chatLog,
+  closePhones,
+  greetOnHerPage,
+  MAN,
+  newPhone,
+  openTab,
+  openTabUntil,
+  signInByCode,
+  tap,
+  twoSignedIn,
+  WOMAN,
+} from './support/road'
+
+// Today's new-chat senders between a man and a host: he greets her, she writes twice while
+// he is on 消息; his row counts her two messages, the pink entry shows her. He reads her
+// chat, and the entry lets her go; signed in again on another phone, it stays empty, as
+// nothing is waiting there.
+
+const conversations = (page: Page) => page.getByRole('list', { name: '会话列表' })
+const senders = (page: Page) => page.getByRole('region', { name: '今日新消息' })
+
+test('a sender he has read is not on the entry again, on a new sign-in either', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(120_000)
+  const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
+
+  // He greets her from her page, then waits on 消息.
+  const herPage = await greetOnHerPage(man)
+  await tap(herPage.getByRole('button', { name: '返回' }), man.page.getByRole('main', { name: '主界面' }))
+  await expect(herPage).toHaveCount(0)
+  await openTab(man.page, '消息')
+
+  // She opens his greeting and writes twice.
+  await openTab(woman.page, '消息')
+  await tap(conversations(woman.page).getByRole('listitem', { name: MAN.nick }), chat(woman.page), 15_000)
+  for (const text of ['你好呀', '在忙什么呢']) {
+    await chatInput(woman.page).fill(text)
+    await chatInput(woman.page).press('Enter')
+    await expect(chatLog(woman.page).getByText(text)).toBeVisible()
+  }
+
+  // His row counts both; the entry shows her with her last message.
+  const herRow = conversations(man.page).getByRole('listitem', { name: WOMAN.nick })
+  await expect(herRow.getByLabel('2条未读')).toBeVisible({ timeout: 10_000 })
+  const her = senders(man.page).getByRole('button', { name: `${WOMAN.nick}的新消息` })
+  await expect(her).toContainText('在忙什么呢')
+  await man.shot('her-messages-waiting')
+
+  // He reads them; back on 消息 nothing waits.
+  await tap(herRow, chat(man.page), 15_000)
+  await expect(chatLog(man.page).getByText('在忙什么呢')).toBeVisible()
+  await man.page.goBack()
+  await expect(herRow.getByLabel('2条未读')).toHaveCount(0)
+  await expect(senders(man.page)).toHaveCount(0)
+  await man.shot('read')
+
+  // Signed in on another phone, the service's list of senders brings her back no more.
+  const again = await newPhone(browser, baseURL ?? '', 'man-again', testInfo)
+  const listed = again.page.waitForResponse((r) => r.url().includes('/api/im/get_recv_uids'))
+  await signInByCode(again, service, MAN)
+  const list = (await (await listed).json()) as { data: { list: unknown[] } }
+  expect(list.data.list).toEqual([])
+  await openTabUntil(again.page, '消息', () => expect(conversations(again.page)).toBeVisible({ timeout: 700 }))
+  await expect(senders(again.page)).toHaveCount(0)
+  await again.shot('signed-in-again')
+  await closePhones(man, woman, again)
+})
