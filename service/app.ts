@@ -199,22 +199,20 @@ export function createService(options: ServiceOptions): Service {
   // as the real servers' front ends send them; pictures and uploads are sent as they are.
   app.use('*', compress())
 
-  // What a request changed is kept before its answer goes out (dev mode); an answer whose
-  // changes the journal did not take is a failure, whatever the handler answered.
+  // What a request changed is kept before its answer goes out (dev mode), and what it sends
+  // over the relay goes out only after that, in every mode. An answer whose changes the
+  // journal did not take is a failure, whatever the handler answered, and its pushes are dropped.
   const database = options.database
-  if (database) {
-    app.use('*', async (c, next) => {
-      await next()
-      try {
-        database.commit()
-      } catch (err) {
-        if (!(err instanceof ChangesNotKeptError)) throw err
-        // Nothing of the handler's answer goes out, its headers (a session cookie) neither.
-        c.res = undefined
-        c.res = answer(c, fail(ServiceCode.internal, NOT_KEPT_MSG))
-      }
-    })
-  }
+  app.use('*', async (c, next) => {
+    try {
+      await relay.holdForRequest(`${c.req.method} ${c.req.path}`, next, () => database?.commit())
+    } catch (err) {
+      if (!(err instanceof ChangesNotKeptError)) throw err
+      // Nothing of the handler's answer goes out, its headers (a session cookie) neither.
+      c.res = undefined
+      c.res = answer(c, fail(ServiceCode.internal, NOT_KEPT_MSG))
+    }
+  })
 
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith(`${ADMIN_PREFIX}/`)) return next()

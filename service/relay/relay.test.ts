@@ -399,3 +399,70 @@ describe('what every part registered on the relay gets', () => {
     expect(failing.out[2]?.frame).toMatchObject({ seq: 10, code: RelayCode.failed })
   })
 })
+
+describe('what an HTTP request sends over the relay', () => {
+  function requestRelay() {
+    const out: string[] = []
+    const lines: string[] = []
+    const relay = new Relay({
+      send: (id, text) => out.push(`${id} ${(JSON.parse(text) as { op: string }).op}`),
+      now: () => NOW,
+      log: (line) => lines.push(line),
+    })
+    const tell = (op: string) => relay.sendTo('watcher', { svc: 'notes', op })
+    return { relay, out, lines, tell }
+  }
+
+  it('goes out after its commit, in order, and is dropped with a log line when the commit fails', async () => {
+    const { relay, out, lines, tell } = requestRelay()
+    let open!: () => void
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    // Two requests under way at once, each with its own hold.
+    const kept = relay.holdForRequest(
+      'POST /kept',
+      async () => {
+        tell('first')
+        await gate
+        tell('second')
+      },
+      () => void out.push('commit'),
+    )
+    const lost = relay.holdForRequest(
+      'POST /lost',
+      async () => {
+        tell('lost')
+        await gate
+      },
+      () => {
+        throw new Error('disk full')
+      },
+    )
+    // Outside any request a push goes at once.
+    tell('timer')
+    expect(out).toEqual(['watcher timer'])
+    open()
+    await kept
+    await expect(lost).rejects.toThrow('disk full')
+    expect(out).toEqual(['watcher timer', 'commit', 'watcher first', 'watcher second'])
+    expect(lines).toEqual([expect.stringContaining('POST /lost: 1 frame(s) to watcher not sent')])
+  })
+
+  it('sends at once what a timer the request set sends after it', async () => {
+    const { relay, out, tell } = requestRelay()
+    let fired!: () => void
+    const later = new Promise<void>((resolve) => (fired = resolve))
+    await relay.holdForRequest(
+      'POST /call',
+      () => {
+        setTimeout(() => {
+          tell('ring-timeout')
+          fired()
+        }, 1)
+        return Promise.resolve()
+      },
+      () => {},
+    )
+    await later
+    expect(out).toEqual(['watcher ring-timeout'])
+  })
+})

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks'
 import {
   ackFrame,
   decodeFrame,
@@ -16,7 +17,8 @@ import type { RtcRooms } from './rtc'
 // feeds it frame texts by connection id and sends what it hands back, so tests drive it
 // in-process. Whatever arrives, it answers or drops; it never throws at the transport.
 // Two rules hold for every service here, so a service added later cannot miss them: what
-// a frame sends waits for the frame's commit, and a closed connection's state goes.
+// a frame sends waits for the frame's commit, and a closed connection's state goes. What an
+// HTTP request sends over the relay waits for the request's commit too (`holdForRequest`).
 
 export interface RelayOptions {
   /** Sends one frame text to one connection. */
@@ -88,6 +90,13 @@ interface HeldText {
   answers?: { svc: string; seq: number }
 }
 
+/** What an HTTP request sends over the relay, until its commit. */
+interface RequestOutbox {
+  readonly texts: HeldText[]
+  /** False once the request is done: a timer it set runs in its context later, and sends at once. */
+  open: boolean
+}
+
 export class Relay {
   readonly #services = new Map<string, RelayService>()
   /** Connection id → bound uid (undefined while unbound). */
@@ -96,6 +105,8 @@ export class Relay {
   readonly #closeHooks: RelayPart['closed'][] = []
   /** What the frame being handled sends, until it is committed; null outside a frame. */
   #held: HeldText[] | null = null
+  /** The outbox of the HTTP request whose code is running, across its awaits. */
+  readonly #requests = new AsyncLocalStorage<RequestOutbox>()
 
   /** The media rooms, when the relay carries the media engine ("rtc"). */
   rtc: RtcRooms | null = null
@@ -146,6 +157,32 @@ export class Relay {
         const held = this.#held ?? []
         this.#held = null
         this.#release(held, this.#commit())
+      }
+    }
+  }
+
+  /**
+   * Runs an HTTP request and then its commit, holding what the request sends over the relay
+   * (news for other users, for the sender's other phones) until the commit has returned; it
+   * then goes out in order, before the request's answer. When either throws, what was held
+   * is dropped, logged, and the error goes on: the sender is told the change failed, so
+   * nobody hears of it. A frame handled during the request keeps its own hold.
+   */
+  async holdForRequest(label: string, request: () => Promise<void>, commit: () => void): Promise<void> {
+    const outbox: RequestOutbox = { texts: [], open: true }
+    let committed = false
+    try {
+      await this.#requests.run(outbox, request)
+      commit()
+      committed = true
+    } finally {
+      outbox.open = false
+      if (committed) for (const h of outbox.texts) this.#write(h.connectionId, h.text)
+      else if (outbox.texts.length > 0) {
+        const ids = [...new Set(outbox.texts.map((h) => h.connectionId))].join(', ')
+        this.#log(
+          `relay: ${label}: ${outbox.texts.length} frame(s) to ${ids} not sent, the request's changes were not kept`,
+        )
       }
     }
   }
@@ -408,8 +445,14 @@ export class Relay {
   }
 
   #sendText(connectionId: string, text: string): void {
-    if (this.#held) this.#held.push({ connectionId, text })
+    const held = this.#held ?? this.#requestOutbox()
+    if (held) held.push({ connectionId, text })
     else this.#write(connectionId, text)
+  }
+
+  #requestOutbox(): HeldText[] | null {
+    const outbox = this.#requests.getStore()
+    return outbox?.open ? outbox.texts : null
   }
 
   #write(connectionId: string, text: string): void {

@@ -44,6 +44,7 @@ beforeEach(async () => {
 afterEach(async () => {
   disk.failing = false
   disk.partWay = false
+  vi.restoreAllMocks()
   await dev.tearDown()
 })
 
@@ -149,5 +150,35 @@ describe('a journal write that fails', () => {
     expect(await whileFailing(() => sendGift(service, session))).toMatchObject({ dm_error: 500 })
     service = await dev.restart(service)
     expect(paid(service)).toEqual({ diamonds: 2000, records: 0 })
+  })
+})
+
+describe('what a request tells the phones online', () => {
+  it.each([
+    { journal: 'takes the gift', failing: false, answer: { dm_error: 0 }, heard: ['rc.message'] },
+    { journal: 'fails', failing: true, answer: { dm_error: 500, err_msg: NOT_KEPT_MSG }, heard: [] },
+  ])('hears of a paid chat gift only once it is kept: the journal $journal', async ({ failing, answer, heard }) => {
+    const service = await dev.start()
+    const session = await manSession(service)
+    const sent: { id: string; frame: { svc?: string; op?: string; message?: { objectName?: string } } }[] = []
+    vi.spyOn(RelaySockets.prototype, 'send').mockImplementation((id: string, text: string) => {
+      sent.push({ id, frame: JSON.parse(text) as (typeof sent)[number]['frame'] })
+    })
+    const { relay } = service.im
+    relay.handle('his-phone', JSON.stringify({ seq: 1, svc: 'rc', op: 'connect', token: session }))
+    const hers = service.state.sessions.issueSession(WOMAN)
+    relay.handle('her-phone', JSON.stringify({ seq: 1, svc: 'rc', op: 'connect', token: hers }))
+    sent.length = 0
+    const send = () => sendGift(service, session)
+    expect(await (failing ? whileFailing(send) : send())).toMatchObject(answer)
+    // Both sides of the pair are told their new intimacy, or neither.
+    for (const phone of ['her-phone', 'his-phone']) {
+      const frames = sent.filter((s) => s.id === phone).map((s) => s.frame)
+      expect(frames.map((f) => `${f.svc}.${f.op}`)).toEqual(heard)
+      for (const f of frames) expect(f.message?.objectName).toBe('VESK:PrivateCtrlMsg')
+    }
+    expect(log.some((l) => l.includes('/api/room/live/send_gift: 2 frame(s) to his-phone, her-phone not sent'))).toBe(
+      failing,
+    )
   })
 })
