@@ -385,18 +385,15 @@ describe('what every part registered on the relay gets', () => {
     expect(h.out).toEqual([{ id: 'c1', frame: { svc: 'notes', op: 'ack', seq: 8, code: 0 }, kept: true }])
   })
 
-  it('answers a failure when the commit fails and holds back the rest of that answer; others are still told', async () => {
+  it('answers a failure when the commit fails, and tells nobody else of the change it lost', async () => {
     const failing = notesRelay(() => {
       throw new Error('disk full')
     })
     expect(() => failing.frame('c1', { op: 'note', text: 'lost', seq: 9 })).not.toThrow()
-    expect(failing.out.map((o) => [o.id, o.frame.op, o.frame.code])).toEqual([
-      ['watcher', 'changed', undefined],
-      ['c1', 'ack', RelayCode.failed],
-    ])
+    expect(failing.out.map((o) => [o.id, o.frame.op, o.frame.code])).toEqual([['c1', 'ack', RelayCode.failed]])
     failing.frame('c1', { op: 'later', text: 'lost-late', seq: 10 })
-    while (failing.out.length < 3) await new Promise((r) => setTimeout(r, 1))
-    expect(failing.out[2]?.frame).toMatchObject({ seq: 10, code: RelayCode.failed })
+    while (failing.out.length < 2) await new Promise((r) => setTimeout(r, 1))
+    expect(failing.out[1]?.frame).toMatchObject({ seq: 10, code: RelayCode.failed })
   })
 })
 

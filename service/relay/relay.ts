@@ -431,17 +431,22 @@ export class Relay {
 
   /**
    * Sends what a frame held. After a failed commit each answer is a failure instead, and
-   * the rest for the connections it answered (news of the same change) is not sent.
+   * the rest (news of the change to the sender's other phones and to other users) is
+   * dropped with a log line: the change was not kept, so nobody may hear of it.
    */
   #release(held: readonly HeldText[], committed: boolean): void {
-    const answered = new Set(committed ? [] : held.filter((h) => h.answers).map((h) => h.connectionId))
+    if (committed) {
+      for (const h of held) this.#write(h.connectionId, h.text)
+      return
+    }
+    const dropped = new Set<string>()
     for (const h of held) {
-      if (committed) this.#write(h.connectionId, h.text)
-      else if (h.answers) {
+      if (h.answers) {
         const failed = ackFrame(h.answers.svc, h.answers.seq, RelayCode.failed, { msg: NOT_KEPT_MSG })
         this.#write(h.connectionId, encodeFrame(failed))
-      } else if (!answered.has(h.connectionId)) this.#write(h.connectionId, h.text)
+      } else dropped.add(h.connectionId)
     }
+    if (dropped.size > 0) this.#log(`relay: news to ${[...dropped].join(', ')} not sent, the change was not kept`)
   }
 
   #sendText(connectionId: string, text: string): void {
