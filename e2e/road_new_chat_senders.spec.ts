@@ -44,7 +44,7 @@ test('a sender he has read is not on the entry again, on a new sign-in either', 
   for (const text of ['你好呀', '在忙什么呢']) {
     await chatInput(woman.page).fill(text)
     await chatInput(woman.page).press('Enter')
-    await expect(chatLog(woman.page).getByText(text)).toBeVisible()
+    await expect(chatLog(woman.page).getByText(text, { exact: true })).toBeVisible()
   }
 
   // His row counts both; the entry shows her with her last message.
@@ -56,7 +56,7 @@ test('a sender he has read is not on the entry again, on a new sign-in either', 
 
   // He reads them; back on 消息 nothing waits.
   await tap(herRow, chat(man.page), 15_000)
-  await expect(chatLog(man.page).getByText('在忙什么呢')).toBeVisible()
+  await expect(chatLog(man.page).getByText('在忙什么呢', { exact: true })).toBeVisible()
   await man.page.goBack()
   await expect(herRow.getByLabel('2条未读')).toHaveCount(0)
   await expect(senders(man.page)).toHaveCount(0)
