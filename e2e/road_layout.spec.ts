@@ -130,7 +130,7 @@ test("in the chat the floating letter entries lie on none of the rows' avatars a
   for (const text of ['你好', '今天过得怎么样？', '周末有空吗']) {
     await chatInput(page).fill(text)
     await chatInput(page).press('Enter')
-    await expect(chatLog(page).getByText(text)).toBeVisible()
+    await expect(chatLog(page).getByText(text, { exact: true })).toBeVisible()
   }
   // The keyboard put away, the entries float over the list's right edge again.
   await tapLogBlank(chatLog(page))
