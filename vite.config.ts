@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Logger, type Plugin, type Rolldown } from 'vite'
 import { RELAY_PATH } from './platform/relay/protocol.ts'
+import { lazyModules } from './scripts/dev_warmup.mjs'
 
 /** The app's code behind the first frame (src/app/boot.tsx draws that frame and imports this). */
 const APP_MAIN = fileURLToPath(new URL('./src/app/main.tsx', import.meta.url))
@@ -217,7 +218,9 @@ const proxy = {
 
 export default defineConfig({
   plugins: [react(), startupCompileHint(), relaySocketProxy(servicePort)],
-  server: { host: true, proxy },
+  // The dev server builds the pages the app loads later as soon as it starts, so that the
+  // first opening of one (a call page after 接听) draws as fast as the next.
+  server: { host: true, proxy, warmup: { clientFiles: lazyModules(fileURLToPath(new URL('.', import.meta.url))) } },
   // Scan the harness pages up front too, so a first visit never triggers a
   // dependency re-optimisation (and a reload) in the middle of a browser test.
   optimizeDeps: { entries: ['index.html', 'harness/*.html'] },

@@ -1,10 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
+import { WELCOME_NOTICE } from '../service/routes/social/system_welcome'
+import type { WorkerServers } from './support/worker_servers'
 import {
+  chat,
+  chatLog,
   closePhones,
   MAN,
   MEDIA_LAUNCH,
   newPhone,
+  openTab,
+  tap,
   tapOnce,
   videoCallAnswered,
   videoRoom as room,
@@ -16,7 +22,8 @@ import { openOwnWishList } from './support/wish_list'
 
 // `npm start`'s service, in dev mode: no test API gives the verdicts, the service reviews
 // what waits on its own. She saves a wish list in their call, and after the review his call
-// shows her wish, with nobody but the two of them tapping.
+// shows her wish, with nobody but the two of them tapping. And his system conversation holds
+// the welcome the service sent him.
 
 test.use({ ...MEDIA_LAUNCH, serviceMode: 'dev' })
 
@@ -38,25 +45,24 @@ async function putAwayPopUps(page: Page, under: Locator): Promise<void> {
   }).toPass({ timeout: 40_000 })
 }
 
+/** Signed in by the SMS code, with IM connected (read in the service's own process: a dev-mode service answers no test API). */
+async function signIn(walker: Walker, who: { uid: number; phone: string }, servers: WorkerServers): Promise<void> {
+  await openPhoneLogin(walker.page)
+  await walker.page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
+  await sendCode(walker.page, who.phone)
+  await expect(walker.page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
+  await expect.poll(() => servers.service.relay.connectedUids().includes(who.uid), { timeout: 10_000 }).toBe(true)
+}
+
 test('in dev mode her saved wish list is approved by the service and shows in his call', async ({
   browser,
   baseURL,
   workerServers,
 }, testInfo) => {
   test.setTimeout(120_000)
-  const signIn = async (walker: Walker, who: { uid: number; phone: string }) => {
-    await openPhoneLogin(walker.page)
-    await walker.page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
-    await sendCode(walker.page, who.phone)
-    await expect(walker.page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
-    // Read in the service's own process: a dev-mode service answers no test API.
-    await expect
-      .poll(() => workerServers.service.relay.connectedUids().includes(who.uid), { timeout: 10_000 })
-      .toBe(true)
-  }
   const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
   const woman = await newPhone(browser, baseURL ?? '', 'woman', testInfo)
-  await Promise.all([signIn(man, MAN), signIn(woman, WOMAN)])
+  await Promise.all([signIn(man, MAN, workerServers), signIn(woman, WOMAN, workerServers)])
   // A newcomer's gifts greet each of them first, as under `npm start`; they put them away.
   await Promise.all([
     putAwayPopUps(man.page, man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first()),
@@ -87,4 +93,22 @@ test('in dev mode her saved wish list is approved by the service and shows in hi
   await expect(entrance.getByRole('button', { name: '心愿单 心愿一 玫瑰 0/2' })).toBeVisible({ timeout: 20_000 })
   await man.shot('entrance')
   await closePhones(man, woman)
+})
+
+test('in dev mode his system conversation holds the service welcome', async ({
+  browser,
+  baseURL,
+  workerServers,
+}, testInfo) => {
+  test.setTimeout(60_000)
+  const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
+  await signIn(man, MAN, workerServers)
+  await putAwayPopUps(man.page, man.page.getByRole('navigation', { name: '主导航' }))
+  await openTab(man.page, '消息')
+  const row = man.page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '系统消息' })
+  await expect(row).toContainText('欢迎来到Vesk交友', { timeout: 10_000 })
+  await tap(row, chat(man.page))
+  await expect(chatLog(man.page).getByText(WELCOME_NOTICE)).toBeVisible()
+  await man.shot('system-conversation')
+  await closePhones(man)
 })

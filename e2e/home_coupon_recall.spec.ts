@@ -3,7 +3,7 @@ import { expect, test, type ServiceFixture } from './fixtures/service'
 import { openIndexAs, routeNames } from './support/app_modules'
 
 // What the main page offers when it starts: the free speed-match coupons once per user
-// on a device (their pop-up follows its link once camera and microphone are there), and
+// on a device (their pop-up leads to the video speed match once camera and microphone are there), and
 // a returning user's recall gift bag, queued on the dialog queue and viewed by its link.
 
 const SEEDED_MAN = 20000001
@@ -43,9 +43,11 @@ test('the free-coupon pop-up shows once per user, without its picture when that 
   // A tap beside it leaves it open.
   await page.mouse.click(10, 10)
   await expect(popUp).toBeVisible()
+  // The coupons are for the video speed match: the button opens it.
   await popUp.getByRole('button', { name: '立即使用' }).click()
   await expect(popUp).toBeHidden()
-  await expect.poll(() => routeNames(page)).toEqual(['/index', '/task_center'])
+  await expect.poll(() => routeNames(page)).toEqual(['/index', '/video/speed/dating'])
+  await expect(page.getByRole('main', { name: '视频速配页' })).toBeVisible()
 
   // After a restart (the kept login leads straight to the main page) the same user is
   // not offered it again: the start-up asks no more.

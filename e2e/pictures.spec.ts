@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { tap } from './support/road'
+import { tap, tapLogBlank } from './support/road'
 import { signInOnPage } from './support/two_users'
 
 // Real pictures where a user looks: a man signs in, closes the coupon pop-up, sees the home list's portraits,
@@ -141,7 +141,7 @@ test('the home list, a user page, the gift panel and the expression panel show p
   await expectPictures(gifts, /\/static\/gift_icon\//, 8)
   await attach(page, testInfo, 'gift panel')
   await page.keyboard.press('Escape')
-  await page.mouse.click(195, 150)
+  await tapLogBlank(chat.getByRole('log', { name: '聊天记录' }))
   await expect(gifts).toHaveCount(0)
 
   // The expression panel: both tabs are emoji pictures.

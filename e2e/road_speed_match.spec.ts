@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import {
   callPage,
@@ -6,7 +5,9 @@ import {
   MAN,
   MEDIA_LAUNCH,
   newPhone,
+  openVideoSpeedMatch,
   signInByCode,
+  speedMatchPage,
   tap,
   twoSignedIn,
   videoRoom,
@@ -69,19 +70,13 @@ test('under the dev seeds his video speed match finds the verified host waiting 
   test.setTimeout(90_000)
   await service.admin('dev_seeds')
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
-  const matching = (page: Page) => page.getByRole('main', { name: '视频速配页' })
-  const start = async (page: Page) => {
-    const rules = page.getByRole('button', { name: '知道了' })
-    await tap(page.getByText('视频速配', { exact: true }).first(), rules)
-    await tap(rules, matching(page))
-  }
 
   // She waits first: a host, so no "become a quality guest" dialog.
-  await start(woman.page)
-  await expect(matching(woman.page).getByText('在Vesk交友寻找有缘的他')).toBeVisible()
+  await openVideoSpeedMatch(woman.page)
+  await expect(speedMatchPage(woman.page).getByText('在Vesk交友寻找有缘的他')).toBeVisible()
   await expect(woman.page.getByText('成为优质嘉宾才能使用此功能')).toHaveCount(0)
   await woman.shot('waiting')
-  await start(man.page)
+  await openVideoSpeedMatch(man.page)
   await man.shot('searching')
 
   // The service pairs them: the answer side of a speed-match call rings over her page.

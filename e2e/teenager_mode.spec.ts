@@ -8,12 +8,22 @@ import { closePhones, newPhone, openTab, signInByCode, type Walker } from './sup
 
 const MAN = { uid: 20000001, phone: '13800000001' }
 
-async function typePassword(page: Page, title: string, password: string, button: string) {
+/**
+ * A step that has just come takes the keyboard: the digits go in without a tap on the field.
+ * A retry on the same step clears the field first.
+ */
+async function typePassword(page: Page, title: string, password: string, button: string, retry = false) {
   const screen = page.getByRole('main', { name: title })
   await expect(screen).toBeVisible()
   const field = screen.getByRole('textbox', { name: '监护密码' })
-  await field.fill('')
-  await field.pressSequentially(password)
+  if (retry) {
+    await field.fill('')
+    await field.pressSequentially(password)
+  } else {
+    await expect(field).toBeFocused()
+    await page.keyboard.type(password)
+  }
+  await expect(field).toHaveValue(password)
   // A tap within 300 ms of the last accepted one is taken for a repeat, as a person's is not.
   await page.waitForTimeout(350)
   await screen.getByRole('button', { name: button }).click()
@@ -50,7 +60,7 @@ test('teenager mode on with a guardian password, the app behind the cover, off w
   await typePassword(page, '设置青少年密码', '1357', '下一步')
   await typePassword(page, '确认密码', '2468', '确认密码')
   await expect(page.getByText('两次输入的密码不一致')).toBeVisible()
-  await typePassword(page, '确认密码', '1357', '确认密码')
+  await typePassword(page, '确认密码', '1357', '确认密码', true)
   await expect(page.getByText('操作成功')).toBeVisible()
 
   const cover = page.locator('[data-part="teenager-cover"]')
@@ -71,7 +81,7 @@ test('teenager mode on with a guardian password, the app behind the cover, off w
   await typePassword(page, '输入当前密码', '1111', '立即验证')
   await expect(page.getByText('密码错误，请重新输入')).toBeVisible()
   await shot('wrong password')
-  await typePassword(page, '输入当前密码', '1357', '立即验证')
+  await typePassword(page, '输入当前密码', '1357', '立即验证', true)
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(page.getByRole('main', { name: '输入当前密码' })).toHaveCount(0)
   await expect(cover).toHaveCount(0)
@@ -98,16 +108,16 @@ test('guessing the guardian password locks it for a while, the right one include
 
   await cover.getByRole('button', { name: '关闭青少年模式' }).click()
   const wrong = page.getByText('密码错误，请重新输入')
-  for (const guess of ['0000', '0001', '0002', '0003']) {
-    await typePassword(page, '输入当前密码', guess, '立即验证')
+  for (const [i, guess] of ['0000', '0001', '0002', '0003'].entries()) {
+    await typePassword(page, '输入当前密码', guess, '立即验证', i > 0)
     await expect(wrong).toBeVisible()
     await expect(wrong).toBeHidden()
   }
   const locked = page.getByText('密码错误次数过多，请稍后再试')
-  await typePassword(page, '输入当前密码', '0004', '立即验证')
+  await typePassword(page, '输入当前密码', '0004', '立即验证', true)
   await expect(locked).toBeVisible()
   await expect(locked).toBeHidden()
-  await typePassword(page, '输入当前密码', '1357', '立即验证')
+  await typePassword(page, '输入当前密码', '1357', '立即验证', true)
   await expect(locked).toBeVisible()
   await phone.shot('password locked')
   await expect(page.getByRole('main', { name: '输入当前密码' })).toBeVisible()

@@ -219,6 +219,15 @@ export async function lastCall(service: ServiceFixture, uid: number): Promise<Ca
   return ((await res.json()) as { data: CallRecord }).data
 }
 
+export const speedMatchPage = (page: Page) => page.getByRole('main', { name: '视频速配页' })
+
+/** The home tab's 视频速配 entry: its rules, then the matching page. */
+export async function openVideoSpeedMatch(page: Page): Promise<void> {
+  const rules = page.getByRole('button', { name: '知道了' })
+  await tap(page.getByText('视频速配', { exact: true }).first(), rules)
+  await tap(rules, speedMatchPage(page))
+}
+
 export const callPage = (page: Page) => page.getByRole('main', { name: '视频呼叫页' })
 export const videoRoom = (page: Page) => page.getByRole('main', { name: '视频通话页' })
 

@@ -11,6 +11,8 @@ import { SEED_GIFTS } from '../state/money/gifts'
 import { STATE_DB_FILE, StateDatabase } from '../state/state_db'
 import { readWishList } from '../state/social/wish_lists'
 import { GREET_PRESETS_ADMIN_PATH } from './social/greet_presets'
+import { WELCOME_NOTICE } from './social/system_welcome'
+import { RcConversationType } from '../../platform/relay/protocol'
 
 // The dev-mode service approves what waits for a review by itself; the test-mode one leaves
 // every verdict to the test API. Both must send the app the same thing.
@@ -30,10 +32,16 @@ function start(mode: ServiceMode, extra: { database?: StateDatabase; reviewDelay
   const service = createService({ mode, log: () => {}, ...extra })
   open.push(service)
   const session = service.state.sessions.issueSession(WOMAN)
-  // What reaches the app: every private control and every status-group message, in order.
+  // What reaches the app: every private control and every status-group message, in order;
+  // the texts of the system conversation apart.
   const pushes: unknown[] = []
+  const notices: { to: number | undefined; text: unknown }[] = []
   const rcPost = service.im.rc.post.bind(service.im.rc)
   vi.spyOn(service.im.rc, 'post').mockImplementation((post) => {
+    if (post.objectName === 'RC:TxtMsg' && post.conversationType === RcConversationType.system) {
+      notices.push({ to: post.to, text: post.content.content })
+      return rcPost(post)
+    }
     const body = JSON.parse(post.content.body as string) as { ctrl: number; extra: string }
     pushes.push({ to: post.to, ctrl: body.ctrl, extra: JSON.parse(body.extra) as unknown })
     return rcPost(post)
@@ -59,7 +67,7 @@ function start(mode: ServiceMode, extra: { database?: StateDatabase; reviewDelay
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     })
-  return { service, session, pushes, post, admin }
+  return { service, session, pushes, notices, post, admin }
 }
 
 type Started = ReturnType<typeof start>
@@ -160,5 +168,41 @@ describe('the service as reviewer', () => {
       for (const service of open.splice(0)) await service.close()
       await rm(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('the service as back office', () => {
+  it('welcomes each account once in its system conversation, one made later too, and none again after a restart', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'tarsel-welcome-'))
+    try {
+      const path = join(dir, STATE_DB_FILE)
+      const first = start('dev', { database: await StateDatabase.open(path, () => {}) })
+      const accounts = first.service.state.users.all().length
+      await expect.poll(() => first.notices.length, { timeout: 10_000 }).toBe(accounts)
+      expect(first.notices).toContainEqual({ to: WOMAN, text: WELCOME_NOTICE })
+      expect(new Set(first.notices.map((n) => n.to)).size).toBe(accounts)
+      // An account registered later is welcomed at the next look.
+      const newcomer = { ...first.service.state.users.get(WOMAN)!, uid: 20009901, phone: '13700009901' }
+      first.service.state.users.put(newcomer)
+      await expect.poll(() => first.notices.at(-1), { timeout: 10_000 }).toEqual({ to: 20009901, text: WELCOME_NOTICE })
+      expect(first.notices).toHaveLength(accounts + 1)
+      open.splice(open.indexOf(first.service), 1)
+      await first.service.close()
+
+      // The mailboxes kept them; nobody is welcomed twice.
+      const second = start('dev', { database: await StateDatabase.open(path, () => {}) })
+      await new Promise((resolve) => setTimeout(resolve, 1_000))
+      expect(second.notices).toEqual([])
+      expect(second.service.im.rc.mailboxSize(20009901)).toBe(1)
+    } finally {
+      for (const service of open.splice(0)) await service.close()
+      await rm(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('sends no welcome in test mode, where tests send what they need', async () => {
+    const tested = start('test')
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    expect(tested.notices).toEqual([])
   })
 })

@@ -4,12 +4,14 @@ import type { ServiceState } from '../state/state'
 import { presetsWaiting } from './social/greet_presets'
 import { reviewRingTone } from './accounts/ring_tone'
 import { reviewWishList, wishListsWaiting } from './social/wish_list'
+import { welcomeNewAccounts } from './social/system_welcome'
 
-// In dev mode the service plays the back office's reviewer: whatever waits for a review
-// (a saved wish list, a ring tone, a greeting preset) is approved a while after the
-// service first sees it waiting, through the same change and pushes as the test API's
-// approval. What waits is read from the state itself, so a submission kept over a restart
-// is approved once the service is back. Test mode has no reviewer: tests give the verdicts.
+// In dev mode the service plays the back office: whatever waits for a review (a saved
+// wish list, a ring tone, a greeting preset) is approved a while after the service first
+// sees it waiting, through the same change and pushes as the test API's approval, and each
+// account, a new one too, is welcomed in its system conversation. What waits is read from
+// the state itself, so a submission kept over a restart is approved once the service is
+// back. Test mode has no reviewer: tests give the verdicts and send what they need.
 
 /** How often the waiting submissions are looked at. */
 const SWEEP_MS = 250
@@ -73,6 +75,15 @@ export function startDevReviewer(options: {
         // One submission that cannot be approved leaves the others and the next sweeps alone.
         log(`review: the ${key} failed: ${errorText(error)}`)
       }
+    }
+    try {
+      const welcomed = welcomeNewAccounts(state, im)
+      if (welcomed.length > 0) {
+        changed = true
+        log(`notices: welcomed ${welcomed.length} account(s) in the system conversation`)
+      }
+    } catch (error) {
+      log(`notices: the welcome failed: ${errorText(error)}`)
     }
     if (changed) options.afterChange()
   }

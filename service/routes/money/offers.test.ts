@@ -121,7 +121,7 @@ describe('offers and what buying them changes', () => {
     await client.post(OFFERS_ADMIN_PATH, { uid: MAN, free_coupon_dialog: true })
     expect(((await get('/api/room/quickmatch/dialog')) as Envelope).data).toMatchObject({
       coupon_count: FREE_SPEED_MATCH_COUPONS,
-      jump_url: expect.stringMatching(/\/task_center$/) as unknown,
+      jump_url: 'pellavo://com.ornath.tarsel/video/speed/dating',
     })
     // The answer that shows them gave them; another device or sign-in is not offered them again.
     expect([await count(), await rulesCount()]).toEqual([FREE_SPEED_MATCH_COUPONS, FREE_SPEED_MATCH_COUPONS])

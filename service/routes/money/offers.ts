@@ -14,7 +14,7 @@ import type { RechargeProduct } from '../../state/money/orders'
 import { Gender } from '../../state/accounts/users'
 import type { ServiceState } from '../../state/state'
 import { sessionExpired } from '../route_support'
-import type { RouteContext, RouteGroup } from '../route_group'
+import type { RouteContext, RouteGroup, ServiceMode } from '../route_group'
 import { namedEmojiPath } from '../../pictures/seed_pictures'
 
 // The paid offers: the first-charge offer (and the week card that follows it once the
@@ -25,6 +25,8 @@ import { namedEmojiPath } from '../../pictures/seed_pictures'
 // in `state/money/offers.ts`; the order and its payment go through the finance paths.
 
 const APP_LINK = 'pellavo://com.ornath.tarsel'
+/** The app's video speed match, where the free speed-match coupons are used. */
+const SPEED_MATCH_LINK = `${APP_LINK}/video/speed/dating`
 
 const PAY_METHODS = [
   { type: 'weixin', desc: '微信支付' },
@@ -156,110 +158,137 @@ function signedIn(state: ServiceState, req: ApiRequest): number | null {
   return req.uid !== undefined && state.users.has(req.uid) ? req.uid : null
 }
 
+/** A handler of a signed-in user's path: the session's user, or the session-expired answer. */
+type UserHandler = (uid: number, req: ApiRequest) => Envelope
+
+function withUser(state: ServiceState, handler: UserHandler) {
+  return (req: ApiRequest): Envelope => {
+    const uid = signedIn(state, req)
+    return uid === null ? sessionExpired() : handler(uid, req)
+  }
+}
+
+/** Before the first charge: the offer. After it: the week card, until one is bought. */
+function firstChargeInfo(state: ServiceState, uid: number): Envelope {
+  const now = state.clock.now()
+  if (!state.offers.of(uid).firstChargeDone) return ok(firstChargeOffer())
+  if (state.offers.activeWeekCard(uid, now) === null) return { ...ok(null), week_card_info: weekCardPage(null) }
+  return ok(null)
+}
+
+function weekCardInfo(state: ServiceState, uid: number): Envelope {
+  return ok(weekCardPage(state.offers.activeWeekCard(uid, state.clock.now())))
+}
+
+function weekCardBuyRecords(state: ServiceState, uid: number): Envelope {
+  return ok({
+    records: state.offers
+      .of(uid)
+      .records.slice(0, 100)
+      .map((r) => ({
+        buy_time_str: timeText(r.boughtAt),
+        effect_time_str: `${dateText(r.start)}至${dateText(r.end - DAY_MS)}`,
+      })),
+  })
+}
+
+function giftPackList(state: ServiceState, uid: number): Envelope {
+  const bought = state.offers.of(uid).packsBought
+  return ok({ list: GIFT_PACKS.map((pack) => giftPack(pack, bought.has(pack.product.id))) })
+}
+
+/**
+ * The new-user reward: men (and users of no gender) only; in test mode only the users a
+ * test chose, so the pop-up covers no other test's screen.
+ */
+function receiveVideoCoupon(state: ServiceState, mode: ServiceMode, uid: number, req: ApiRequest): Envelope {
+  if (state.users.get(uid)?.gender === Gender.female) return ok({ coupons: [] })
+  const force = String(req.query.force ?? '0') === '1'
+  const fallback = mode === 'dev' ? DEFAULT_NEW_USER_COUPONS : null
+  return ok({ coupons: state.offers.claimNewUserReward(uid, force, fallback) })
+}
+
+function checkVideoCoupon(state: ServiceState, uid: number): Envelope {
+  return ok({ count: state.offers.of(uid).videoCoupons })
+}
+
+/**
+ * The home pop-up's free speed-match coupons. Someone running the app is offered them;
+ * in test mode only the users a test chooses, so the pop-up covers no other test's screen.
+ * The answer that shows them gives them, once per user: a later one (another device, a
+ * fresh sign-in) offers nothing. A coupon pays a caller's call: a woman, who takes the
+ * calls, is not offered them. "立即使用" leads to the video speed match, where they are used.
+ */
+function quickMatchDialog(state: ServiceState, mode: ServiceMode, uid: number): Envelope {
+  return state.users.get(uid)?.gender !== Gender.female &&
+    state.offers.claimFreeCoupons(uid, mode === 'dev', FREE_SPEED_MATCH_COUPONS)
+    ? ok({
+        jump_url: SPEED_MATCH_LINK,
+        coupon_count: FREE_SPEED_MATCH_COUPONS,
+        coupon_tip: '新人专享，免费视频速配',
+        bottom_btn_txt: '立即使用',
+      })
+    : ok(null)
+}
+
+function unfinishedTask(state: ServiceState, uid: number): Envelope {
+  return ok({ num: state.offers.of(uid).unfinishedTasks ?? 0 })
+}
+
+/** No recall offer running: no "recall_type", so the main page shows nothing. */
+function recallSendReward(state: ServiceState, uid: number): Envelope {
+  return ok(state.offers.claimRecallReward(uid) ?? {})
+}
+
+function recallViewReward(state: ServiceState, uid: number): Envelope {
+  const reward = state.offers.of(uid).recallReward
+  return reward ? ok(reward) : fail(RECALL_ENDED, RECALL_ENDED_MESSAGE)
+}
+
 export const offers: RouteGroup = {
   name: 'offers',
   host: 'api',
   register(router: ApiRouter, { state, mode }: RouteContext) {
-    const withUser =
-      (handler: (uid: number, req: ApiRequest) => Envelope) =>
-      (req: ApiRequest): Envelope => {
-        const uid = signedIn(state, req)
-        return uid === null ? sessionExpired() : handler(uid, req)
-      }
-
-    // Before the first charge: the offer. After it: the week card, until one is bought.
+    const user = (handler: UserHandler) => withUser(state, handler)
     router.get(
       '/api/finance/act_first_charge2',
-      withUser((uid) => {
-        const now = state.clock.now()
-        if (!state.offers.of(uid).firstChargeDone) return ok(firstChargeOffer())
-        if (state.offers.activeWeekCard(uid, now) === null) return { ...ok(null), week_card_info: weekCardPage(null) }
-        return ok(null)
-      }),
+      user((uid) => firstChargeInfo(state, uid)),
     )
-
     router.get(
       '/api/finance/week_card_info',
-      withUser((uid) => ok(weekCardPage(state.offers.activeWeekCard(uid, state.clock.now())))),
+      user((uid) => weekCardInfo(state, uid)),
     )
-
     router.get(
       '/api/finance/week_card_buy_records',
-      withUser((uid) =>
-        ok({
-          records: state.offers
-            .of(uid)
-            .records.slice(0, 100)
-            .map((r) => ({
-              buy_time_str: timeText(r.boughtAt),
-              effect_time_str: `${dateText(r.start)}至${dateText(r.end - DAY_MS)}`,
-            })),
-        }),
-      ),
+      user((uid) => weekCardBuyRecords(state, uid)),
     )
-
     router.post(
       '/api/finance/gift_pack_list',
-      withUser((uid) => {
-        const bought = state.offers.of(uid).packsBought
-        return ok({ list: GIFT_PACKS.map((pack) => giftPack(pack, bought.has(pack.product.id))) })
-      }),
+      user((uid) => giftPackList(state, uid)),
     )
-
-    // The new-user reward: men (and users of no gender) only; in test mode only the users a
-    // test chose, so the pop-up covers no other test's screen.
     router.get(
       '/api/room/receive_video_coupon',
-      withUser((uid, req) => {
-        if (state.users.get(uid)?.gender === Gender.female) return ok({ coupons: [] })
-        const force = String(req.query.force ?? '0') === '1'
-        const fallback = mode === 'dev' ? DEFAULT_NEW_USER_COUPONS : null
-        return ok({ coupons: state.offers.claimNewUserReward(uid, force, fallback) })
-      }),
+      user((uid, req) => receiveVideoCoupon(state, mode, uid, req)),
     )
-
     router.get(
       '/api/room/check_video_coupon',
-      withUser((uid) => ok({ count: state.offers.of(uid).videoCoupons })),
+      user((uid) => checkVideoCoupon(state, uid)),
     )
-
-    // The home pop-up's free speed-match coupons. Someone running the app is offered them;
-    // in test mode only the users a test chooses, so the pop-up covers no other test's screen.
-    // The answer that shows them gives them, once per user: a later one (another device, a
-    // fresh sign-in) offers nothing. A coupon pays a caller's call: a woman, who takes the
-    // calls, is not offered them.
     router.get(
       '/api/room/quickmatch/dialog',
-      withUser((uid) =>
-        state.users.get(uid)?.gender !== Gender.female &&
-        state.offers.claimFreeCoupons(uid, mode === 'dev', FREE_SPEED_MATCH_COUPONS)
-          ? ok({
-              jump_url: `${APP_LINK}/task_center`,
-              coupon_count: FREE_SPEED_MATCH_COUPONS,
-              coupon_tip: '新人专享，免费视频速配',
-              bottom_btn_txt: '立即使用',
-            })
-          : ok(null),
-      ),
+      user((uid) => quickMatchDialog(state, mode, uid)),
     )
-
     router.get(
       '/api/activity/task/get_unfinished_task',
-      withUser((uid) => ok({ num: state.offers.of(uid).unfinishedTasks ?? 0 })),
+      user((uid) => unfinishedTask(state, uid)),
     )
-
-    // No recall offer running: no "recall_type", so the main page shows nothing.
     router.get(
       '/api/activity/recall/send_reward',
-      withUser((uid) => ok(state.offers.claimRecallReward(uid) ?? {})),
+      user((uid) => recallSendReward(state, uid)),
     )
-
     router.get(
       '/api/activity/recall/view_reward',
-      withUser((uid) => {
-        const reward = state.offers.of(uid).recallReward
-        return reward ? ok(reward) : fail(RECALL_ENDED, RECALL_ENDED_MESSAGE)
-      }),
+      user((uid) => recallViewReward(state, uid)),
     )
   },
 }
@@ -274,11 +303,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/**
- * Test mode: a user's recall reward ("recall_reward", an object or null), video-call
- * coupon count ("video_coupons") and whether the home pop-up's coupons are offered
- * ("free_coupon_dialog") and how many of the task centre's tasks are left ("unfinished_tasks").
- */
 function newUserDays(value: unknown): NewUserCouponDay[] | null | undefined {
   if (value === null) return null
   if (!Array.isArray(value)) return undefined
@@ -290,48 +314,56 @@ function newUserDays(value: unknown): NewUserCouponDay[] | null | undefined {
   return days
 }
 
+/**
+ * Test mode: sets a user's recall reward ("recall_reward", an object or null), video-call
+ * coupon count ("video_coupons") and whether the home pop-up's coupons are offered
+ * ("free_coupon_dialog") and how many of the task centre's tasks are left ("unfinished_tasks"), and the
+ * new-user coupon days ("new_user_coupons").
+ */
+function setOffers(state: ServiceState, req: ApiRequest) {
+  const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
+  const {
+    uid,
+    recall_reward: reward,
+    video_coupons: coupons,
+    free_coupon_dialog: offered,
+    new_user_coupons: newUser,
+    unfinished_tasks: unfinished,
+  } = req.body
+  if (typeof uid !== 'number' || !state.users.has(uid)) return bad('"uid" must be a known user')
+  if (reward !== undefined) {
+    if (reward !== null && !isRecord(reward)) return bad('"recall_reward" must be an object or null')
+    state.offers.setRecallReward(uid, reward)
+  }
+  if (coupons !== undefined) {
+    if (typeof coupons !== 'number' || !Number.isSafeInteger(coupons) || coupons < 0) {
+      return bad('"video_coupons" must be a whole number of 0 or more')
+    }
+    state.offers.setVideoCoupons(uid, coupons)
+  }
+  if (offered !== undefined) {
+    if (typeof offered !== 'boolean') return bad('"free_coupon_dialog" must be true or false')
+    state.offers.setFreeCouponOffer(uid, offered)
+  }
+  if (unfinished !== undefined) {
+    if (typeof unfinished !== 'number' || !Number.isSafeInteger(unfinished) || unfinished < 0) {
+      return bad('"unfinished_tasks" must be a whole number of 0 or more')
+    }
+    state.offers.setUnfinishedTasks(uid, unfinished)
+  }
+  if (newUser !== undefined) {
+    const days = newUserDays(newUser)
+    if (days === undefined) return bad('"new_user_coupons" must be a list of {title, status, highlight} or null')
+    state.offers.setNewUserCoupons(uid, days)
+  }
+  return ok({})
+}
+
 export const offersAdmin: RouteGroup = {
   name: 'offers admin',
   host: 'root',
   modes: ['test'],
   register(router: ApiRouter, { state }: RouteContext) {
-    router.post(OFFERS_ADMIN_PATH, (req) => {
-      const bad = (message: string) => answer(req.c, fail(ServiceCode.badRequest, message), 400)
-      const {
-        uid,
-        recall_reward: reward,
-        video_coupons: coupons,
-        free_coupon_dialog: offered,
-        new_user_coupons: newUser,
-        unfinished_tasks: unfinished,
-      } = req.body
-      if (typeof uid !== 'number' || !state.users.has(uid)) return bad('"uid" must be a known user')
-      if (reward !== undefined) {
-        if (reward !== null && !isRecord(reward)) return bad('"recall_reward" must be an object or null')
-        state.offers.setRecallReward(uid, reward)
-      }
-      if (coupons !== undefined) {
-        if (typeof coupons !== 'number' || !Number.isSafeInteger(coupons) || coupons < 0) {
-          return bad('"video_coupons" must be a whole number of 0 or more')
-        }
-        state.offers.setVideoCoupons(uid, coupons)
-      }
-      if (offered !== undefined) {
-        if (typeof offered !== 'boolean') return bad('"free_coupon_dialog" must be true or false')
-        state.offers.setFreeCouponOffer(uid, offered)
-      }
-      if (unfinished !== undefined) {
-        if (typeof unfinished !== 'number' || !Number.isSafeInteger(unfinished) || unfinished < 0) {
-          return bad('"unfinished_tasks" must be a whole number of 0 or more')
-        }
-        state.offers.setUnfinishedTasks(uid, unfinished)
-      }
-      if (newUser !== undefined) {
-        const days = newUserDays(newUser)
-        if (days === undefined) return bad('"new_user_coupons" must be a list of {title, status, highlight} or null')
-        state.offers.setNewUserCoupons(uid, days)
-      }
-      return ok({})
-    })
+    router.post(OFFERS_ADMIN_PATH, (req) => setOffers(state, req))
   },
 }

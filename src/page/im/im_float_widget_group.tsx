@@ -26,11 +26,14 @@ export const ImFloatWidgetGroup = observer(function ImFloatWidgetGroup({
   letters,
   wrap,
   inputActive,
+  entriesRef,
 }: {
   controller: ImScreenController
   letters: ImLoveLetters
   wrap: ShowBottomFunctionWrapType
   inputActive: boolean
+  /** The column of entries while it is placed, for the list to keep its newest rows clear of it. */
+  entriesRef?: (column: HTMLDivElement | null) => void
 }) {
   if (controller.isSystemAccount || wrap === ShowBottomFunctionWrapType.expression) return null
   const man = Crafter.instance.currentUser?.gender === Gender.male
@@ -38,7 +41,11 @@ export const ImFloatWidgetGroup = observer(function ImFloatWidgetGroup({
   const bottom = screenSize.w(taskFloatBottom(wrap, !man || controller.isSystemAccount))
   return (
     <VeskPositionedFloatWidget right={screenSize.w(10)} bottom={bottom}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
+      <div
+        ref={entriesRef}
+        data-part="im-float-entries"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'flex-end' }}
+      >
         {inputActive ? null : (
           <>
             <ActivityBtnSwiper fromPageType={ActivityBtnSwiperFromPageType.IM_SCREEN} />

@@ -227,6 +227,10 @@ async function restoreInputMode(partnerId: number, composer: TextComposerControl
 
 const LIST_PAD_TOP = 100
 const LIST_PAD_BOTTOM = 64
+/** Between the newest row and the floating entries over the list's right edge. */
+const FLOAT_ENTRIES_GAP = 8
+/** How near its end a list still counts as resting there. */
+const AT_END_SLACK_PX = 2
 
 /** One row, drawn again only when the conversation changed (scrolling alone keeps it). */
 const ChatRow = memo(function ChatRow({ message, ctx }: { message: ImMessageBase; ctx: RowContext; revision: number }) {
@@ -262,15 +266,47 @@ function useHeartBand(scroller: React.RefObject<HTMLDivElement | null>): number 
   return band
 }
 
+/**
+ * How far the floating entries (the letter swiper, the pendants) reach up over the list's
+ * bottom: the list leaves that much room below its newest row, so that, scrolled to the end,
+ * no row lies under them.
+ */
+function useFloatBand(scroller: React.RefObject<HTMLDivElement | null>, entries: HTMLElement | null): number {
+  const [band, setBand] = useState(0)
+  useLayoutEffect(() => {
+    const list = scroller.current
+    if (!list || !entries) return
+    const measure = () => {
+      const box = entries.getBoundingClientRect()
+      setBand(box.height > 0 ? Math.max(0, Math.ceil(list.getBoundingClientRect().bottom - box.top)) : 0)
+    }
+    measure()
+    const observer = new ResizeObserver(measure)
+    observer.observe(entries)
+    observer.observe(list)
+    // The entries also move without changing their size (up over an open panel and back).
+    const moved = new MutationObserver(measure)
+    moved.observe(entries.parentElement ?? entries, { attributes: true, attributeFilter: ['style'] })
+    return () => {
+      observer.disconnect()
+      moved.disconnect()
+    }
+  }, [scroller, entries])
+  return entries ? band : 0
+}
+
 export const ChatMessageList = observer(function ChatMessageList({
   controller,
   ctx,
   onTap,
+  floatEntries = null,
 }: {
   controller: ImScreenController
   ctx: RowContext
   /** A tap anywhere on the list. */
   onTap?: () => void
+  /** The floating entries over the list's right edge, while they are placed. */
+  floatEntries?: HTMLElement | null
 }) {
   const scroller = useRef<HTMLDivElement>(null)
   useEffect(() => {
@@ -280,6 +316,16 @@ export const ChatMessageList = observer(function ChatMessageList({
     return () => el.removeEventListener('click', onTap)
   }, [onTap])
   const heartBand = useHeartBand(scroller)
+  const floatBand = useFloatBand(scroller, floatEntries)
+  const endRoom = controller.isSystemAccount
+    ? 0
+    : Math.max(screenSize.w(LIST_PAD_BOTTOM), floatBand > 0 ? floatBand + screenSize.w(FLOAT_ENTRIES_GAP) : 0)
+  // A list resting at its end stays there when the room below its newest row changes.
+  const atEnd = useRef(true)
+  useLayoutEffect(() => {
+    const el = scroller.current
+    if (el && atEnd.current) el.scrollTop = el.scrollHeight
+  }, [endRoom])
   const revision = controller.revision
   const rowsRevision = controller.rowsRevision
   // Oldest first, made again only when the conversation changed: a scroll alone redraws
@@ -303,9 +349,11 @@ export const ChatMessageList = observer(function ChatMessageList({
     anchorTo: 'end',
     followOnAppend: true,
     // Room above the first row for the intimacy heart and below the newest for the gift
-    // button, which float over the list's right edge.
+    // button and the floating entries, which float over the list's right edge.
     paddingStart: controller.isSystemAccount ? 0 : Math.max(0, screenSize.w(LIST_PAD_TOP) - heartBand),
-    paddingEnd: controller.isSystemAccount ? 0 : screenSize.w(LIST_PAD_BOTTOM),
+    paddingEnd: endRoom,
+    // Brought to its newest row, the list shows that room too.
+    scrollPaddingEnd: endRoom,
   })
   const newestKey = keys.length > 0 ? keys[keys.length - 1]! : ''
   const newest = useRef('')
@@ -335,6 +383,7 @@ export const ChatMessageList = observer(function ChatMessageList({
         const top = e.currentTarget.scrollTop
         const up = top < lastTop.current
         lastTop.current = top
+        atEnd.current = e.currentTarget.scrollHeight - top - e.currentTarget.clientHeight <= AT_END_SLACK_PX
         if (up && top < LOAD_MORE_AT_PX) void controller.loadMore()
       }}
       style={{
@@ -508,6 +557,7 @@ const ChatBody = observer(function ChatBody({
   const relationInfo = useCloseRelationInfo(partner, controller.isSystemAccount)
   const inputActive = keyboard > 0 || composer.focused
   const [marqueeShown, setMarqueeShown] = useState(false)
+  const [floatEntries, setFloatEntries] = useState<HTMLDivElement | null>(null)
   const showStrip = !controller.isSystemAccount && inputActive && controller.quickExpressions.length > 0
   return (
     <main
@@ -552,6 +602,7 @@ const ChatBody = observer(function ChatBody({
         letters={letters}
         wrap={composer.shownBottomFunctionWrap}
         inputActive={inputActive}
+        entriesRef={setFloatEntries}
       />
       {!controller.isSystemAccount ? (
         <div
@@ -566,7 +617,7 @@ const ChatBody = observer(function ChatBody({
         </div>
       ) : null}
       {!controller.isSystemAccount ? <WishListFinishWidget key={`finish-${partner.id}`} peer={partner} /> : null}
-      <ChatMessageList controller={controller} ctx={ctx} onTap={putAway} />
+      <ChatMessageList controller={controller} ctx={ctx} onTap={putAway} floatEntries={floatEntries} />
       <FloatScreenLayer margin={VeskZrnMsgManager.getImMargin()} />
       {showStrip ? (
         <InputQuickExpressionWidget

@@ -7,6 +7,7 @@ import { showModalBottomSheetWithAlpha } from '../../utils/dialog'
 import { showNamedDialog } from '../../components/shared/named_dialog'
 import { screenSize } from '../../utils/screen_size'
 import { VeskSignDayGrid } from './vesk_sign_day_grid'
+import { CenteredDialogBox } from '../widget/centered_dialog_box'
 import {
   canTapSignButton,
   homeSignBottomTitle,
@@ -77,12 +78,7 @@ function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
   const checkInDay = signModel.checkInDayOf(selectTab)
   const center: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' }
   return (
-    <div
-      role="dialog"
-      aria-label="签到"
-      data-testid="home-sign-pop"
-      style={{ ...center, position: 'relative', width: w(350), margin: 'auto', pointerEvents: 'auto' }}
-    >
+    <CenteredDialogBox label="签到" testId="home-sign-pop" style={{ ...center, position: 'relative', width: w(350) }}>
       <img src={assetUrl(IMG.top)} alt="" style={{ width: w(350), height: w(106), display: 'block' }} />
       <SignPopCloseButton image={IMG.close} top={68} right={0} size={28} />
       <div
@@ -127,7 +123,7 @@ function VeskHomeSignPopWidget({ signModel, showType }: VeskHomeSignPopProps) {
           {homeSignBottomTitle(signModel, selectTab)}
         </div>
       </div>
-    </div>
+    </CenteredDialogBox>
   )
 }
 

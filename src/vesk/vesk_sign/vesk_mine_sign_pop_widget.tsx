@@ -6,6 +6,7 @@ import { popIfCurrent } from '../../components/dialog/dialog_actions'
 import { showNamedDialog } from '../../components/shared/named_dialog'
 import { screenSize } from '../../utils/screen_size'
 import { VeskSignDayGrid } from './vesk_sign_day_grid'
+import { CenteredDialogBox } from '../widget/centered_dialog_box'
 import {
   mineSignButtonTitle,
   signPopTopSubTitleInMinePage,
@@ -66,21 +67,18 @@ function VeskMineSignPopWidget({ signModel, tab }: { signModel: VeskSignModel; t
   }
 
   return (
-    <div
-      role="dialog"
-      aria-label="签到"
-      data-testid="mine-sign-pop"
+    <CenteredDialogBox
+      label="签到"
+      testId="mine-sign-pop"
       style={{
         position: 'relative',
         width: w(351),
-        margin: 'auto',
         boxSizing: 'border-box',
         padding: `${w(34.5)}px ${w(12)}px 0`,
         borderRadius: w(20),
         ...assetBackground(IMG.bg),
         backgroundColor: '#FFF6F2',
         backgroundSize: '100% 100%',
-        pointerEvents: 'auto',
       }}
     >
       <SignPopCloseButton image={IMG.close} top={12} right={14} size={23} />
@@ -93,7 +91,7 @@ function VeskMineSignPopWidget({ signModel, tab }: { signModel: VeskSignModel; t
       <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(15.5)}px 0` }}>
         <SignPopButton title={mineSignButtonTitle(signModel, tab)} onTap={tapButton} />
       </div>
-    </div>
+    </CenteredDialogBox>
   )
 }
 

@@ -7,10 +7,12 @@ export function CenteredDialogBox({
   label,
   children,
   style,
+  testId,
 }: {
   label: string
   children: ReactNode
   style?: CSSProperties
+  testId?: string
 }) {
   return (
     <div
@@ -24,7 +26,13 @@ export function CenteredDialogBox({
         pointerEvents: 'none',
       }}
     >
-      <div role="dialog" aria-modal="true" aria-label={label} style={{ pointerEvents: 'auto', ...style }}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        data-testid={testId}
+        style={{ pointerEvents: 'auto', ...style }}
+      >
         {children}
       </div>
     </div>

@@ -33,6 +33,17 @@ export function liftClearOf(box: Box, targets: readonly Box[], gap: number, high
   return box.bottom - bottom
 }
 
+/** The vertical shift the element's transform draws it with at this moment (px, down is positive). */
+function drawnShiftY(el: HTMLElement): number {
+  const transform = getComputedStyle(el).transform
+  if (!transform || transform === 'none') return 0
+  try {
+    return new DOMMatrixReadOnly(transform).m42
+  } catch {
+    return 0
+  }
+}
+
 /** The lift (px, upwards) that keeps the element clear of the elements `selector` finds. */
 export function useLiftClearOf(ref: RefObject<HTMLElement | null>, selector: string, gap = 6): number {
   const [lift, setLift] = useState(0)
@@ -48,11 +59,13 @@ export function useLiftClearOf(ref: RefObject<HTMLElement | null>, selector: str
         .map((part) => part.getBoundingClientRect())
         .filter((r) => r.width > 0 && r.height > 0)
       if (shown.length === 0) return
+      // The lift as drawn now, which is not yet the last one while it slides there.
+      const drawn = -drawnShiftY(el)
       const box = {
         left: Math.min(...shown.map((r) => r.left)),
         right: Math.max(...shown.map((r) => r.right)),
-        top: Math.min(...shown.map((r) => r.top)) + current,
-        bottom: Math.max(...shown.map((r) => r.bottom)) + current,
+        top: Math.min(...shown.map((r) => r.top)) + drawn,
+        bottom: Math.max(...shown.map((r) => r.bottom)) + drawn,
       }
       const targets = [...document.querySelectorAll(selector)]
         .map((t) => t.getBoundingClientRect())
@@ -80,15 +93,18 @@ export function useLiftClearOf(ref: RefObject<HTMLElement | null>, selector: str
     const soon = () => {
       if (!scrolling) timer ??= setTimeout(run, REST_MS)
     }
+    // Rows coming in, a page put back on screen, a picture that loaded (and sized its row).
     const rows = new MutationObserver(soon)
-    rows.observe(document.body, { childList: true, subtree: true })
+    rows.observe(document.body, { childList: true, subtree: true, attributeFilter: ['data-offstage', 'hidden'] })
     document.addEventListener('scroll', rested, { capture: true, passive: true })
+    document.addEventListener('load', soon, { capture: true })
     window.addEventListener('resize', soon)
     soon()
     return () => {
       if (timer) clearTimeout(timer)
       rows.disconnect()
       document.removeEventListener('scroll', rested, { capture: true })
+      document.removeEventListener('load', soon, { capture: true })
       window.removeEventListener('resize', soon)
     }
   }, [ref, selector, gap])

@@ -78,7 +78,10 @@ export const TeenagerPwdPage = observer(function TeenagerPwdPage({
   const input = useRef<HTMLInputElement>(null)
   useCoverLifted()
   useEffect(() => emiter.subscribe(EventNames.onTeenagerAttest, () => void controller.onHandleAttestId()), [controller])
-  useEffect(() => input.current?.focus(), [])
+  // The field takes the keyboard on opening and again at each new step: the tap on "下一步"
+  // took the focus to the button.
+  const step = controller.step
+  useEffect(() => input.current?.focus(), [step])
   useWillPop(() => controller.back())
   const manualBack = () => {
     if (controller.back() && canPopPage(route)) route?.navigator?.pop()

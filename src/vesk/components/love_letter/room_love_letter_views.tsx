@@ -11,6 +11,7 @@ import type { VeskLovePredictionRoomNoticeModel } from '../love_prediction/vesk_
 import type { RoomLoveLetters } from './room_love_letter_controller'
 import { type VeskLiveRoomLoveLetterMsg } from './vesk_love_letter_controller'
 import { pictureAddress } from '../../../utils/image_scale'
+import './room_love_letter_views.css'
 
 // The room's letter tip (10 s to its own opening), the love-prediction notice bar and
 // the entries swiper; both rooms place them, each where its layout has room.
@@ -201,21 +202,17 @@ export function VeskLiveRoomLovePredictionMsgTips({
   )
 }
 
-/** The tip over the notice bar, stacked at the room's top left under its marquee strip. */
-export const RoomLoveLetterTips = observer(function RoomLoveLetterTips({ love }: { love: RoomLoveLetters }) {
+/** The tip of a received classic letter while it shows; nothing otherwise. */
+export const RoomLoveLetterTip = observer(function RoomLoveLetterTip({ love }: { love: RoomLoveLetters }) {
   const letter = love.loveLetterMsg
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(6) }}>
-      {love.showLoveLetterTips && letter ? (
-        <VeskLiveRoomLoveLetterMsgTips key={love.tipSerial} letter={letter} onOpen={() => love.openShownLetter()} />
-      ) : null}
-      <VeskLiveRoomLovePredictionMsgTips onHasNoticeChanged={(has) => love.setShowLovePredictionTips(has)} />
-      <style>
-        {'@keyframes tarsel-marquee { from { transform: translateX(0) } to { transform: translateX(-100%) } }'}
-      </style>
-    </div>
-  )
+  if (!love.showLoveLetterTips || !letter) return null
+  return <VeskLiveRoomLoveLetterMsgTips key={love.tipSerial} letter={letter} onOpen={() => love.openShownLetter()} />
 })
+
+/** The room's love-prediction notices; whether it has any is the room's to know. */
+export function RoomLovePredictionTips({ love }: { love: RoomLoveLetters }) {
+  return <VeskLiveRoomLovePredictionMsgTips onHasNoticeChanged={(has) => love.setShowLovePredictionTips(has)} />
+}
 
 /** The entries of the three features (nothing when none is configured). */
 export function RoomLoveLetterEntries({ love }: { love: RoomLoveLetters }) {

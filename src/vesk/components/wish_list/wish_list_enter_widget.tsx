@@ -7,23 +7,33 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { WishListController } from '../../controller/wish_list_controller'
 import { IMG, sp, w } from './wish_list_dialogs'
 import { WishListEnterState, enterSubTitle } from './wish_list_enter_state'
+import { VeskWrapMarqueeContentWidget } from '../../pages/marqueue_toast/vesk_wrap_marquee_content'
 
 // The wish-list badge of the one-to-one screens: the owner's progress (or the server's
 // subtitle for visitors), one entry at a time; a tap opens the wish-list page.
 
 const TURN_MS = 3000
 const SLIDE_MS = 1200
+const SUBTITLE_PASS_MS = 1000
 
-/** A text of 6 or more units scrolls inside at most 48 wide; a shorter one stands still. */
+/**
+ * A text of 6 or more units goes in the app's marquee, at most 48 wide, which moves it to
+ * its end in a second only when it does not fit; a shorter one stands still.
+ */
 function SubTitle({ text }: { text: string }) {
-  const style = { fontSize: sp(8), fontWeight: 500, color: 'rgba(255,255,255,0.9)', whiteSpace: 'nowrap' as const }
-  if (text.length < 6) return <span style={style}>{text}</span>
-  return (
-    <span style={{ display: 'block', maxWidth: w(48), overflow: 'hidden' }}>
-      <span style={{ ...style, display: 'inline-block', animation: 'tn-wish-marquee 1s linear infinite alternate' }}>
-        {text}
-      </span>
+  const line = (
+    <span
+      data-part="wish-subtitle"
+      style={{ fontSize: sp(8), fontWeight: 500, color: 'rgba(255,255,255,0.9)', whiteSpace: 'nowrap' }}
+    >
+      {text}
     </span>
+  )
+  if (text.length < 6) return line
+  return (
+    <VeskWrapMarqueeContentWidget duration={SUBTITLE_PASS_MS} maxWidth={w(48)} repeat>
+      {line}
+    </VeskWrapMarqueeContentWidget>
   )
 }
 
@@ -54,9 +64,6 @@ export const WishListEnterWidget = observer(function WishListEnterWidget({
   const bg = state.data?.bg ?? ''
   return (
     <div style={{ paddingTop: topGap, display: 'flex' }}>
-      <style>
-        {'@keyframes tn-wish-marquee { from { transform: translateX(0) } to { transform: translateX(-40%) } }'}
-      </style>
       <div
         data-testid="wish-list-enter"
         style={{

@@ -11,9 +11,8 @@ import { GlobalConfessionBoardType } from '../../../model/global_confession_msg'
 import { MoneyTip } from './controller/money_tip_views'
 import { VeskPornNewOppositeTip, VeskPornNewSelfTip } from './porn/vesk_porn_new_tips'
 import { OneLiveRoomFunctionWidget } from './one_live_room_widget/one_live_room_function_widget'
-import { OneLiveRoomExtras, loveEntriesOf } from './one_live_room_widget/one_live_room_extras'
+import { OneLiveRoomExtras, OneLiveRoomTopTips, loveEntriesOf } from './one_live_room_widget/one_live_room_extras'
 import { OneLiveStreamInfoFemale } from './one_live_room_widget/one_live_stream_views'
-import { RoomLoveLetterTips } from '../../components/love_letter/room_love_letter_views'
 import { FloatScreenLayer } from '../../components/float_screen/float_screen_layer'
 import { VeskZrnMsgManager } from '../../vesk_manager/vesk_zrn_msg_manager'
 import { VeskLiveRoomTopUserInfoWidget } from './one_live_room_widget/vesk_live_room_top_user_info_widget'
@@ -104,6 +103,7 @@ export const VeskOneLiveRoom = observer(function VeskOneLiveRoom(props: VeskOneL
             page={page}
             onGiftTap={() => openRoomGiftWall(route, state)}
             love={loveEntriesOf(state)}
+            tips={<OneLiveRoomTopTips state={state} />}
             bottomBar={<OneLiveRoomExtras state={state} onGiftTap={() => openRoomGiftWall(route, state)} />}
           />
         </section>
@@ -111,9 +111,6 @@ export const VeskOneLiveRoom = observer(function VeskOneLiveRoom(props: VeskOneL
       <PageIndicator index={pageIndex} />
       <div style={{ position: 'absolute', left: u(14), top: u(44) }}>
         <VeskLiveRoomTopUserInfoWidget roomInfo={page.roomInfo} />
-      </div>
-      <div style={{ position: 'absolute', left: u(12), top: u(128), zIndex: 2 }}>
-        <RoomLoveLetterTips love={state.love} />
       </div>
       <FloatScreenLayer margin={VeskZrnMsgManager.getLiveRoomMargin()} />
       <div style={{ position: 'absolute', left: 0, top: u(150) }}>

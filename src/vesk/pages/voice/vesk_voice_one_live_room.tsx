@@ -23,7 +23,6 @@ import {
 import { liveTimeStr } from '../live_room/one_live_room_page_controller'
 import { CloseRoomButton } from '../live_room/one_live_room_widget/one_live_room_function_widget'
 import { loveEntriesOf } from '../live_room/one_live_room_widget/one_live_room_extras'
-import { WishListEnterWidget } from '../../components/wish_list/wish_list_enter_widget'
 import { WishListFinishWidget } from '../../components/wish_list/wish_list_finish_widget'
 import { OneLiveRoomPendantStrip } from '../live_room/one_live_room_widget/one_live_room_pendants'
 import {
@@ -190,9 +189,6 @@ export const VeskVoiceOneLiveRoom = observer(function VeskVoiceOneLiveRoom(props
           </button>
         </div>
       ) : null}
-      <div style={{ position: 'absolute', left: u(12), top: u(85) }}>
-        <WishListEnterWidget key={peer?.id ?? 0} user={peer} liveId={page.roomInfo.liveId ?? ''} />
-      </div>
       <WishListFinishWidget key={`finish-${peer?.id ?? 0}`} peer={peer} />
       <div
         style={{

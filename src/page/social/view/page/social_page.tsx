@@ -164,6 +164,9 @@ export const SocialPage = observer(function SocialPage() {
                         fontSize: 12,
                         fontWeight: 600,
                         lineHeight: '16px',
+                        // The count sits in the middle of the pill, clear of its rounded ends.
+                        textAlign: 'center',
+                        whiteSpace: 'nowrap',
                       }}
                     >
                       {visitorBadgeText(visitorCount)}

@@ -7,10 +7,12 @@ import { GIFT_RECORD_ENTRY_STYLE, GiftRecordLayer } from './one_live_gift_record
 import { OneLiveRoomBottomBar, type LoveEntries } from './one_live_room_bottom_bar'
 import { VeskLiveRoomMarqueeToast } from './vesk_live_room_marquee_toast'
 import { VeskLiveRoomQuickMarqueeToast } from '../../marqueue_toast/live_room_quick_marquee_toast'
+import { RoomLoveTipRows, RoomStackRow } from './room_left_stack'
 
 // What the video room's function layer shows to the two participants along the bottom:
 // the bottom bar and the gift record entry with its panel. The layer places this at its
-// bottom-row slot (16 from the left, 24 from the bottom), so the offsets undo that.
+// bottom-row slot (16 from the left, 24 from the bottom), so the offsets undo that. And the
+// rows the room puts above the wish-list entrance in the layer's left-hand stack.
 
 const u = (n: number) => screenSize.w(n)
 const SLOT_LEFT = 16
@@ -28,6 +30,33 @@ export function loveEntriesOf({ love }: Pick<OneLiveRoomPageState, 'love'>): Lov
   }
 }
 
+/**
+ * The video room's rows of the left-hand stack above the wish-list entrance, top to bottom:
+ * the tips, the speed-match coupon countdown, the letter tip and the prediction notices.
+ */
+export const OneLiveRoomTopTips = observer(function OneLiveRoomTopTips({ state }: { state: OneLiveRoomPageState }) {
+  const [couponBarClosed, setCouponBarClosed] = useState(false)
+  const { page, love } = state
+  return (
+    <>
+      <RoomStackRow>
+        <VeskLiveRoomMarqueeToast peer={page.roomController.peerUser} reloadOnFollowChange />
+      </RoomStackRow>
+      <RoomStackRow>
+        {page.roomInfo.callType === COUPON_CALL_TYPE && !couponBarClosed ? (
+          <VeskLiveRoomQuickMarqueeToast
+            countDownSeconds={COUPON_COUNT_DOWN_S}
+            userCouponCount={page.roomInfo.userCouponCount}
+            starCouponIncome={page.roomInfo.starCouponIncome}
+            closeCallback={() => setCouponBarClosed(true)}
+          />
+        ) : null}
+      </RoomStackRow>
+      <RoomLoveTipRows love={love} />
+    </>
+  )
+})
+
 export const OneLiveRoomExtras = observer(function OneLiveRoomExtras({
   state,
   onGiftTap,
@@ -36,24 +65,10 @@ export const OneLiveRoomExtras = observer(function OneLiveRoomExtras({
   onGiftTap: () => void
 }) {
   const [recordOpen, setRecordOpen] = useState(false)
-  const [couponBarClosed, setCouponBarClosed] = useState(false)
   const [loveEntries] = useState(() => loveEntriesOf(state))
   const { page, gifts } = state
   return (
     <>
-      <div style={{ position: 'fixed', left: u(12), top: u(95), zIndex: 2 }}>
-        <VeskLiveRoomMarqueeToast peer={page.roomController.peerUser} reloadOnFollowChange />
-        {page.roomInfo.callType === COUPON_CALL_TYPE && !couponBarClosed && (
-          <div style={{ marginTop: u(6) }}>
-            <VeskLiveRoomQuickMarqueeToast
-              countDownSeconds={COUPON_COUNT_DOWN_S}
-              userCouponCount={page.roomInfo.userCouponCount}
-              starCouponIncome={page.roomInfo.starCouponIncome}
-              closeCallback={() => setCouponBarClosed(true)}
-            />
-          </div>
-        )}
-      </div>
       <div style={{ position: 'absolute', left: -u(SLOT_LEFT), bottom: -u(SLOT_BOTTOM) }}>
         <OneLiveRoomBottomBar page={page} gifts={gifts} onGiftTap={onGiftTap} love={loveEntries} />
       </div>

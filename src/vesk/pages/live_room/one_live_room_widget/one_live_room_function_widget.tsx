@@ -17,6 +17,7 @@ import { VeskLiveTaskContainer } from '../../../components/live_task/vesk_live_t
 import { WishListEnterWidget } from '../../../components/wish_list/wish_list_enter_widget'
 import { WishListFinishWidget } from '../../../components/wish_list/wish_list_finish_widget'
 import { OneLiveRoomPendantStrip } from './one_live_room_pendants'
+import { RoomLeftStack, RoomStackRow } from './room_left_stack'
 
 // The layer a participant of a video call touches over the streams: the call clock and
 // the close button, the guest's small picture, and the bottom row (the gift button until
@@ -25,8 +26,10 @@ import { OneLiveRoomPendantStrip } from './one_live_room_pendants'
 const u = (n: number) => screenSize.w(n)
 
 const WAITING_LINES = ['等待对方连接中…', '(等待过程中不产生费用)'] as const
-/** Top of the lowest rows of the left-hand stack with nothing shown above them (95 + 25). */
-const LOWEST_ROW_TOP = 120
+/** Top of the left-hand stack; its lowest rows sit 25 lower with nothing shown above them. */
+const STACK_BASE = 95
+/** The guest's stream window: a row of the lowest kind with nothing shown above it (95 + 25). */
+const LOWEST_ROW_TOP = STACK_BASE + 25
 
 /** The call clock, or the two waiting lines until the call has started. */
 const LiveTimeClock = observer(function LiveTimeClock({ page }: { page: OneLiveRoomPageController }) {
@@ -74,6 +77,8 @@ export interface OneLiveRoomFunctionWidgetProps {
   love: LoveEntries
   /** The room's bottom bar, when it exists; the gift button stands in until then. */
   bottomBar?: ReactNode
+  /** The room's rows of the left-hand stack above the wish-list entrance (`RoomStackRow`s). */
+  tips?: ReactNode
 }
 
 export const OneLiveRoomFunctionWidget = observer(function OneLiveRoomFunctionWidget({
@@ -81,6 +86,7 @@ export const OneLiveRoomFunctionWidget = observer(function OneLiveRoomFunctionWi
   onGiftTap,
   love,
   bottomBar,
+  tips,
 }: OneLiveRoomFunctionWidgetProps) {
   const [closeFlow] = useState(() => {
     let entry: OverlayEntry | null = null
@@ -140,15 +146,13 @@ export const OneLiveRoomFunctionWidget = observer(function OneLiveRoomFunctionWi
           <OneLiveRoomAdminOperationWidget roomInfo={page.roomInfo} />
         </div>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: u(participant && page.otherUserInfo !== null ? 109 : 12),
-          top: u(LOWEST_ROW_TOP),
-        }}
-      >
-        <WishListEnterWidget key={peer?.id ?? 0} user={peer} liveId={page.roomInfo.liveId ?? ''} />
-      </div>
+      <RoomLeftStack base={STACK_BASE}>
+        {tips}
+        {/* Beside the gift-list button, 109 from the left, once the peer's record is there. */}
+        <RoomStackRow lowest indent={participant && page.otherUserInfo !== null ? 97 : 0}>
+          <WishListEnterWidget key={peer?.id ?? 0} user={peer} liveId={page.roomInfo.liveId ?? ''} />
+        </RoomStackRow>
+      </RoomLeftStack>
       <WishListFinishWidget key={`finish-${peer?.id ?? 0}`} peer={peer} />
       <div style={{ position: 'absolute', left: u(12), bottom: u(205) }}>
         <VeskLiveTaskContainer roomInfo={page.roomInfo} />
