@@ -1,6 +1,11 @@
 import { beforeEach } from 'vitest'
 import { resetAllStandIns } from '../platform/testing/channel_double'
 import { readPublicAssets } from './public_assets'
+import { inProcessRsaWorker } from './rsa_in_process'
+import { encrypt } from '../src/tool/encrypt'
+
+// Without workers here, the RSA work is done in the test's thread.
+encrypt.useRsaWorker(inProcessRsaWorker)
 
 // Every test starts from unscripted stand-ins and an empty instance registry.
 beforeEach(() => {
