@@ -6,7 +6,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { resetAllStandIns } from '../platform/testing/channel_double'
 import { readPublicAssets } from './public_assets'
 import { inProcessRsaWorker } from './rsa_in_process'
-import { encrypt } from '../src/tool/encrypt'
+import { setRsaWorkerStandIn } from '../src/tool/rsa_worker_client'
 import { installAntdReact19Render } from '../platform/ui/antd_react19'
 
 installAntdReact19Render()
@@ -57,7 +57,7 @@ HTMLCanvasElement.prototype.getContext = function () {
 } as never
 
 // Without workers here, the RSA work is done in the test's thread.
-encrypt.useRsaWorker(inProcessRsaWorker)
+setRsaWorkerStandIn(inProcessRsaWorker)
 
 beforeEach(() => {
   resetAllStandIns()

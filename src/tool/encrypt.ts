@@ -3,7 +3,7 @@ import { createFileStore } from '../../platform/storage/files/create_file_store'
 import { ALL_ROOTS, readChunks, type FileRoot, type FileStore } from '../../platform/storage/files/file_store'
 import { settings } from '../config/settings'
 import { Logger, errorText } from '../utils/track/logger'
-import { RsaKeyError, RsaWorkerClient, RsaWorkerGone, type RsaWorkerPort } from './rsa_worker_client'
+import { RsaKeyError, RsaWorkerClient, RsaWorkerGone, rsaWorkerStandIn, type RsaWorkerPort } from './rsa_worker_client'
 
 // The RSA work runs in a worker, which alone holds node-forge (a tenth of the start-up
 // bundle, and neither first screen uses it): the main thread never loads the library.
@@ -53,7 +53,6 @@ function looksEncrypted(value: string): boolean {
  */
 class _Encrypt {
   private fileStore: Promise<FileStore> | null = null
-  private startRsa = startRsaWorker
   private rsaClient: RsaWorkerClient | null = null
 
   /** Starts the RSA worker ahead of its first call (a login screen does, before its taps). */
@@ -125,15 +124,12 @@ class _Encrypt {
     return strictUtf8.decode(binaryToBytes(plain))
   }
 
-  /** Where the RSA work goes (tests give a port that does it in their own thread). null: the platform's worker. */
-  useRsaWorker(start: (() => RsaWorkerPort) | null): void {
-    this.startRsa = start ?? startRsaWorker
-    this.rsaClient = null
-  }
-
   private rsa(): RsaWorkerClient {
-    if (!this.startRsa) throw new RsaWorkerGone('RSA needs a worker, and there is none here')
-    this.rsaClient ??= new RsaWorkerClient(this.startRsa)
+    if (!this.rsaClient) {
+      const start = startRsaWorker ?? rsaWorkerStandIn()
+      if (!start) throw new RsaWorkerGone('RSA needs a worker, and there is none here')
+      this.rsaClient = new RsaWorkerClient(start)
+    }
     return this.rsaClient
   }
 

@@ -121,52 +121,40 @@ describe('the RSA worker behind its client', () => {
 })
 
 describe('encrypt with a Worker', () => {
-  async function freshEncrypt(WorkerClass: unknown) {
-    vi.stubGlobal('Worker', WorkerClass)
+  it('fails with a logged error while the worker cannot start, then seals and opens in the one it starts', async () => {
+    const created: string[] = []
+    const port = await realPort()
+    let starts = true
+    class PortWorker {
+      constructor(url: URL) {
+        created.push(url.pathname.split('/').at(-1)!)
+        if (!starts) throw new Error('no worker script')
+        return port
+      }
+    }
+    vi.stubGlobal('Worker', PortWorker)
     vi.resetModules()
     const errors: string[] = []
     const { setLoggerSink } = await import('../utils/track/logger')
     setLoggerSink(({ level, log }) => void (level === 3 && errors.push(String(log))))
     const { encrypt } = await import('./encrypt')
     const { RsaWorkerGone: Gone } = await import('./rsa_worker_client')
-    return { encrypt, errors, Gone }
-  }
 
-  it('seals and opens in the worker, started once, from the login screen on', async () => {
-    const created: string[] = []
-    const port = await realPort()
-    class PortWorker {
-      constructor(url: URL) {
-        created.push(url.pathname.split('/').at(-1)!)
-        return port
-      }
-    }
-    const { encrypt, errors } = await freshEncrypt(PortWorker)
-    await encrypt.preloadRsa()
-    expect(created).toEqual(['rsa_worker.ts'])
-    const sealed = await encrypt.getRsa('8613800000001')
-    expect(unseal(sealed)).toBe('8613800000001')
-    expect(await encrypt.rsaDecode(seal('tim-sig:你好'))).toBe('tim-sig:你好')
-    expect(port.posted.map((m) => m.op)).toEqual(['seal', 'open'])
-    expect(created).toHaveLength(1)
-    expect(errors).toEqual([])
-  })
-
-  it('fails with a logged error when the worker cannot start, and tries again on the next call', async () => {
-    let starts = 0
-    class BrokenWorker {
-      constructor() {
-        starts += 1
-        throw new Error('no worker script')
-      }
-    }
-    const { encrypt, errors, Gone } = await freshEncrypt(BrokenWorker)
+    starts = false
     await expect(encrypt.rsaDecode(seal('x'))).rejects.toBeInstanceOf(Gone)
     await expect(encrypt.getRsa('x')).rejects.toBeInstanceOf(Gone)
-    expect(starts).toBe(2)
     expect(errors).toEqual([
       expect.stringContaining('the RSA worker could not start: no worker script'),
       expect.stringContaining('the RSA worker could not start: no worker script'),
     ])
+
+    // Each call tries again: the login screen's preload starts it, and it serves both ways.
+    starts = true
+    await encrypt.preloadRsa()
+    expect(unseal(await encrypt.getRsa('8613800000001'))).toBe('8613800000001')
+    expect(await encrypt.rsaDecode(seal('tim-sig:你好'))).toBe('tim-sig:你好')
+    expect(port.posted.map((m) => m.op)).toEqual(['seal', 'open'])
+    expect(created).toEqual(['rsa_worker.ts', 'rsa_worker.ts', 'rsa_worker.ts'])
+    expect(errors).toHaveLength(2)
   })
 })

@@ -26,6 +26,18 @@ export interface RsaWorkerPort {
   terminate(): void
 }
 
+let standIn: (() => RsaWorkerPort) | null = null
+
+/** What does the worker's work where there are no workers (Node, a DOM emulator: the unit tests). */
+export function setRsaWorkerStandIn(start: (() => RsaWorkerPort) | null): void {
+  standIn = start
+}
+
+/** The stand-in set for a place without workers; null when none is. */
+export function rsaWorkerStandIn(): (() => RsaWorkerPort) | null {
+  return standIn
+}
+
 type Work = { op: 'seal'; pem: string; text: string } | { op: 'open'; pem: string; hex: string }
 
 export class RsaWorkerClient {
