@@ -8,6 +8,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import {
   createElement,
+  memo,
   useCallback,
   useLayoutEffect,
   useRef,
@@ -82,6 +83,40 @@ function markupRow(fields: Record<string, string>): ReactNode {
   return nodes.map((node, i) => draw(node, fields, i))
 }
 
+interface BareRowProps {
+  row: Row
+  index: number
+  start: number
+  height: number | undefined
+  measure: ((el: HTMLElement | null) => void) | undefined
+}
+
+/**
+ * One row, drawn again only when its row or place changes, as the app's rows are (memo
+ * components): a scroll frame draws the rows it brings in, not every row in the window.
+ */
+const BareRow = memo(function BareRow({ row, index, start, height, measure }: BareRowProps) {
+  return (
+    <div
+      data-index={index}
+      data-bare-row={row.key}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        transform: `translateY(${start}px)`,
+      }}
+    >
+      {row.fields ? markupRow(row.fields) : row.lines.map((line, i) => <div key={i}>{line}</div>)}
+    </div>
+  )
+})
+
 let setRowsNow: ((rows: Row[]) => void) | null = null
 let shown: Row[] = []
 
@@ -133,27 +168,15 @@ function BareList({ spec }: { spec: BareListSpec }) {
         }}
       >
         {virtualizer.getVirtualItems().map((v) => (
-          <div
+          <BareRow
             // React keys the rows by their rows, as the app's lists do.
             key={rows[v.index]!.key}
-            data-index={v.index}
-            data-bare-row={rows[v.index]!.key}
-            ref={spec.size === null ? virtualizer.measureElement : undefined}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: spec.size ?? spec.heights?.[v.index],
-              boxSizing: 'border-box',
-              overflow: 'hidden',
-              transform: `translateY(${v.start}px)`,
-            }}
-          >
-            {rows[v.index]!.fields
-              ? markupRow(rows[v.index]!.fields!)
-              : rows[v.index]!.lines.map((line, i) => <div key={i}>{line}</div>)}
-          </div>
+            row={rows[v.index]!}
+            index={v.index}
+            start={v.start}
+            height={spec.size ?? spec.heights?.[v.index]}
+            measure={spec.size === null ? virtualizer.measureElement : undefined}
+          />
         ))}
       </div>
     </div>
