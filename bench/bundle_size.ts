@@ -1,74 +1,182 @@
-// Size of the JavaScript a phone loads at start-up, gzip-compressed: the entry chunk and
-// everything it imports statically (what the first frame waits for), plus the app's code
-// that the entry imports right behind that frame and the page preloads beside it. The
-// budget holds for the whole start-up; the first-frame part is reported on its own.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+// What a phone fetches of the app's JavaScript to show each first screen, gzip-compressed:
+// the production build served locally against the local service and opened in Chromium at
+// the phone viewport, in a fresh context per screen, counting every script the page and its
+// workers request (the entry, its static imports, the dynamic imports the page runs, the
+// workers' bundles) from navigation until the screen has been in front for ten seconds with
+// nobody touching it (what its start-up and its idle moments load counts too). Two screens:
+//   - the start page, without a stored login: at most 200 KiB;
+//   - the signed-in main page, with a stored login the start page restores: at most 300 KiB.
+// The build's chunks are read as the server sends them; each is gzipped at level 9. Also:
+// node-forge's RSA is in one chunk only, the RSA worker's bundle (the main thread never
+// loads it).
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
+import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { tearDownBench } from './support/bench_util'
-import { verdictCode } from './support/bench_mode'
+import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+import type { PreviewServer } from 'vite'
+import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
+import { createService, type Service } from '../service/app'
+import { runBenchMain, tearDownBench } from './support/bench_util'
+import { buildAndServe, seedStorageScript } from './support/cold_start'
+import { storedLogin } from './support/stored_login'
+import { sized } from './support/bench_mode'
 
-const BUDGET_KB = 250
+const START_PAGE_GOAL_KB = 200
+const MAIN_PAGE_GOAL_KB = 300
+/** How long a screen stays in front, untouched, after it is shown: what it loads meanwhile counts. */
+const WATCH_MS = sized(10_000, 2_000)
+const SCREEN_TIMEOUT_MS = 30_000
+/** Scripts of this gzip size or more are listed one by one. */
+const LISTED_BYTES = 2048
+const DEADLINE_MS = 6 * 60_000
+/** A string of node-forge's RSA module that the minifier keeps. */
+const FORGE_RSA_MARK = 'RSAES-PKCS1-V1_5'
 
-interface ManifestChunk {
-  file: string
-  isEntry?: boolean
-  imports?: string[]
-}
-
-const outDir = mkdtempSync(join(tmpdir(), 'tarsel-bundle-'))
-try {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  })
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >
-  const closure = (roots: string[], into = new Set<string>()) => {
-    const visit = (key: string) => {
-      if (into.has(key)) return
-      into.add(key)
-      for (const dep of manifest[key]?.imports ?? []) visit(dep)
-    }
-    roots.forEach(visit)
-    return into
-  }
-  const entries = Object.entries(manifest)
-    .filter(([, chunk]) => chunk.isEntry)
-    .map(([key]) => key)
-  const firstFrame = closure(entries)
-  // The page's module preloads: the app's code and what it needs, fetched beside the entry.
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-  const preloaded = new Set([...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]))
-  const app = Object.entries(manifest)
-    .filter(([, chunk]) => preloaded.has(chunk.file))
-    .map(([key]) => key)
-  const startUp = closure(app, new Set(firstFrame))
-
-  const measure = (keys: Set<string>, print: boolean) => {
-    let raw = 0
-    let gz = 0
-    for (const key of keys) {
-      const file = manifest[key]?.file
-      if (!file?.endsWith('.js')) continue
-      const bytes = readFileSync(join(outDir, file))
-      raw += bytes.length
-      gz += gzipSync(bytes, { level: 9 }).length
-      if (print) console.log(`  ${file.padEnd(40)} ${(bytes.length / 1024).toFixed(1).padStart(8)} KB`)
-    }
-    return { raw: raw / 1024, gz: gz / 1024 }
-  }
-  const first = measure(firstFrame, false)
-  const total = measure(startUp, true)
-  const verdict = total.gz <= BUDGET_KB
-  console.log(`first-frame JavaScript: ${first.raw.toFixed(1)} KB, ${first.gz.toFixed(1)} KB gzip`)
-  console.log(
-    `initial JavaScript: ${total.raw.toFixed(1)} KB, ${total.gz.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) — ${verdict ? 'within budget' : 'OVER BUDGET'}`,
+// The screens as the user sees them (page scripts are plain text: the TypeScript runner would
+// wrap functions in helpers the page does not have).
+const START_PAGE_SHOWN = `(() => {
+  const start = document.querySelector('main[aria-label="启动页"]')
+  return Boolean(start && start.dataset.view !== 'loading' && start.querySelector('button'))
+})()`
+// The main page's bar and the page of the tab in front, drawn (the route's shell alone is not).
+const MAIN_PAGE_SHOWN = `(() => {
+  const index = document.querySelector('[data-route="/index"] .tn-route-content')
+  const first = index ? index.firstElementChild : null
+  return Boolean(
+    first &&
+      !first.classList.contains('page-loading') &&
+      first.querySelector('[role="tablist"] [role="tab"]') &&
+      first.querySelector('[role="tabpanel"]:not([hidden]) > *'),
   )
-  process.exitCode = verdictCode(verdict)
-} finally {
-  await tearDownBench({ dirs: [outDir] })
+})()`
+
+let service: Service | null = null
+let server: PreviewServer | null = null
+let browser: Browser | null = null
+const outDir = mkdtempSync(join(tmpdir(), 'tarsel-bundle-'))
+const cacheDir = mkdtempSync(join(tmpdir(), 'tarsel-bundle-cache-'))
+
+async function stop(): Promise<void> {
+  await tearDownBench({ browser, servers: [server, service], dirs: [outDir, cacheDir] })
+  browser = null
+  server = null
+  service = null
 }
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+const load = () =>
+  loadavg()
+    .map((v) => v.toFixed(2))
+    .join(' ')
+
+const gzipped = new Map<string, number>()
+/** The gzip size of a file of the build, by its path under the build folder. */
+function gzipSize(path: string): number {
+  let size = gzipped.get(path)
+  if (size === undefined) {
+    size = gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length
+    gzipped.set(path, size)
+  }
+  return size
+}
+
+/** A file of the build the page fetched, and when: ms after its screen showed (negative: before). */
+interface Fetched {
+  path: string
+  at: number
+}
+
+/** Every script of the build the page (and its workers) fetched until `WATCH_MS` past its screen. */
+async function scriptsOf(
+  context: BrowserContext,
+  url: string,
+  shown: string,
+): Promise<{ scripts: Fetched[]; other: Fetched[] }> {
+  const origin = new URL(url).origin
+  const fetched = new Map<string, { path: string; time: number }>()
+  context.on('request', (request) => {
+    const target = new URL(request.url())
+    const path = target.pathname.replace(/^\//, '')
+    if (target.origin !== origin || !path.startsWith('assets/') || fetched.has(path)) return
+    fetched.set(path, { path, time: performance.now() })
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error(`app page: ${error.message}`))
+  await page.goto(url)
+  await page.waitForFunction(shown, null, { timeout: SCREEN_TIMEOUT_MS, polling: 'raf' })
+  const shownAt = performance.now()
+  await page.waitForTimeout(WATCH_MS)
+  const all = [...fetched.values()].map(({ path, time }) => ({ path, at: time - shownAt }))
+  return { scripts: all.filter((f) => f.path.endsWith('.js')), other: all.filter((f) => !f.path.endsWith('.js')) }
+}
+
+/** Prints a screen's scripts, biggest first, and answers whether their total is within the goal. */
+function report(title: string, found: { scripts: Fetched[]; other: Fetched[] }, goalKb: number): boolean {
+  const sum = (files: Fetched[]) => files.reduce((n, f) => n + gzipSize(f.path), 0)
+  const total = sum(found.scripts)
+  const early = sum(found.scripts.filter((f) => f.at <= 0))
+  console.log(`\n${title}: ${found.scripts.length} scripts`)
+  const bySize = [...found.scripts].sort((a, b) => gzipSize(b.path) - gzipSize(a.path))
+  const listed = bySize.filter((f) => gzipSize(f.path) >= LISTED_BYTES)
+  for (const f of listed)
+    console.log(
+      `  ${kib(gzipSize(f.path)).padStart(10)}  ${f.path}${f.at <= 0 ? '' : `  (${(f.at / 1000).toFixed(1)} s after the screen showed)`}`,
+    )
+  const rest = bySize.slice(listed.length)
+  if (rest.length > 0) console.log(`  ${kib(sum(rest)).padStart(10)}  ${rest.length} smaller scripts`)
+  const others = found.other.filter((f) => /\.(css|wasm)$/.test(f.path))
+  if (others.length > 0)
+    console.log(
+      `  besides the scripts (no goal): ${others.map((f) => `${f.path} ${kib(gzipSize(f.path))}`).join(', ')}`,
+    )
+  const ok = total <= goalKb * 1024
+  console.log(
+    `${title}: ${kib(total)} of JavaScript gzip (${kib(early)} before the screen showed), goal at most ${goalKb} KiB` +
+      ` — ${ok ? 'ok' : 'OVER'} (load ${load()})`,
+  )
+  return ok
+}
+
+/** The build's scripts that hold node-forge's RSA: the RSA worker's bundle alone. */
+function forgeCopies(): boolean {
+  const scripts = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'))
+  const holding = scripts.filter((f) => readFileSync(join(outDir, 'assets', f), 'utf8').includes(FORGE_RSA_MARK))
+  const ok = holding.length === 1 && holding[0]!.startsWith('rsa_worker-')
+  console.log(
+    `\nnode-forge's RSA is in ${holding.length} script(s) of the build: ${holding.join(', ') || 'none'}` +
+      ` — in the RSA worker's bundle alone: ${ok ? 'ok' : 'NO'}`,
+  )
+  return ok
+}
+
+async function main(): Promise<boolean> {
+  service = createService({ mode: 'test', log: () => {} })
+  const { url: serviceUrl } = await service.listen(0)
+  // The app's proxy (vite.config.ts) reads the service's port when the config loads.
+  process.env.SERVICE_PORT = new URL(serviceUrl).port
+  const app = await buildAndServe(outDir)
+  server = app.server
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    chromiumSandbox: chromiumSandbox(),
+  })
+  const storage = await storedLogin(browser, cacheDir)
+  console.log(`load average at the start: ${load()}`)
+
+  const startContext = await browser.newContext({ ...PHONE })
+  const startPage = await scriptsOf(startContext, app.url, START_PAGE_SHOWN).finally(() => startContext.close())
+  const mainContext = await browser.newContext({ ...PHONE })
+  await mainContext.addInitScript({ content: seedStorageScript(storage) })
+  const mainPage = await scriptsOf(mainContext, app.url, MAIN_PAGE_SHOWN).finally(() => mainContext.close())
+
+  const startOk = report('start page (no stored login)', startPage, START_PAGE_GOAL_KB)
+  const mainOk = report('signed-in main page (a stored login)', mainPage, MAIN_PAGE_GOAL_KB)
+  const forgeOk = forgeCopies()
+  const ok = startOk && mainOk && forgeOk
+  console.log(`${ok ? 'verdict: within target' : 'verdict: OVER TARGET'} (load ${load()})`)
+  return ok
+}
+
+runBenchMain('bundle size', DEADLINE_MS, main, stop)

@@ -4,17 +4,27 @@
 // over the same number of rows of plain elements of the rows' size and texts, no
 // observers), interleaved in the same run; the verdicts are ratios:
 //   - First paint after the rows are published (the frame after the first row is in the
-//     page): within 1.3× of the bare list's.
+//     page): within 1.3× of the fair floor's (the bare list drawing the app's own row markup),
+//     and the fair floor faster than the app: a floor that is not does more work than the
+//     app's first paint, and the ratio would flatter the app.
 //   - Scrolled steadily: the main thread's work per frame, p95 within 1.3× of the bare
 //     list's; rows mounted bounded.
-//   - 100 messages arriving in one second (the bare list: the same rows moved by plain
-//     state updates): the longest frame within 2× of the bare list's, and at most one
-//     commit of the list per frame.
+//   - 100 messages arriving in one second: at most one frame missed (the median over the
+//     runs; the bare list, the same rows moved by plain state updates, is shown beside), and
+//     at most one commit of the list per frame.
+// The verdicts take each side's median over the runs and their ratio.
 import { loadavg } from 'node:os'
 import type { Page } from 'playwright-core'
 import { PHONE } from '../e2e/support/chromium'
-import { percentile } from './support/bench_util'
-import { arrivalScript, ratioVerdict, scrollStepScript, withBareList } from './support/bare_ratio'
+import { median, percentile } from './support/bench_util'
+import {
+  arrivalScript,
+  missedFrames,
+  ratioOfMedians,
+  ratioVerdict,
+  scrollStepScript,
+  withBareList,
+} from './support/bare_ratio'
 import { runBench, type BenchRig } from './support/browser_bench'
 import { CPU_THROTTLING } from './support/cold_start'
 import type { BareListSpec, BareRowMarkup } from './support/bare_list_spec'
@@ -24,7 +34,8 @@ const RUNS = sized(Math.max(5, Number(process.env.MESSAGES_BENCH_RUNS ?? 5)), 1)
 const CONVERSATIONS = sized(10_000, 500)
 const PAINT_RATIO = 1.3
 const SCROLL_RATIO = 1.3
-const ARRIVAL_RATIO = 2
+/** Frames the arrivals may miss (the median over the runs). */
+const MISSED_FRAMES_GOAL = 1
 const MOUNTED_ROWS_GOAL = 30
 const SCROLL_FRAMES = sized(240, 30)
 const DEADLINE_MS = 9 * 60_000
@@ -82,6 +93,8 @@ interface Run {
   paint: number
   p95: number
   mounted: number
+  /** Frames missed while the 100 messages arrived. */
+  missed: number
   arrivalWorst: number
   commitsPerFrame: number
 }
@@ -101,8 +114,14 @@ async function measure(page: Page, list: string, rows: string, start: string): P
   const r = await page.evaluate<{ work: number[]; mounted: number }>(
     `(${scrollStepScript(list, rows, 37)})(${SCROLL_FRAMES})`,
   )
-  const a = await page.evaluate<{ worst: number; commitsPerFrame: number }>(`(${arrivalScript(list, start)})()`)
-  return { p95: percentile(r.work, 95), mounted: r.mounted, arrivalWorst: a.worst, commitsPerFrame: a.commitsPerFrame }
+  const a = await page.evaluate<{ gaps: number[]; commitsPerFrame: number }>(`(${arrivalScript(list, start)})()`)
+  return {
+    p95: percentile(r.work, 95),
+    mounted: r.mounted,
+    missed: missedFrames(a.gaps),
+    arrivalWorst: Math.max(0, ...a.gaps),
+    commitsPerFrame: a.commitsPerFrame,
+  }
 }
 
 interface AppRun {
@@ -157,7 +176,12 @@ async function appRun(rig: BenchRig, first: boolean): Promise<AppRun> {
     })
     if (first && markup) {
       const { samples, ...rest } = markup
-      return { run: { paint, p95: 0, mounted: 0, arrivalWorst: 0, commitsPerFrame: 0 }, spec, markup: rest, samples }
+      return {
+        run: { paint, p95: 0, mounted: 0, missed: 0, arrivalWorst: 0, commitsPerFrame: 0 },
+        spec,
+        markup: rest,
+        samples,
+      }
     }
     const m = await measure(
       page,
@@ -173,7 +197,7 @@ async function appRun(rig: BenchRig, first: boolean): Promise<AppRun> {
 
 function bareRun(rig: BenchRig, spec: BareListSpec, first: boolean): Promise<Run> {
   return withBareList(rig, spec, first, async (page, paint) => {
-    if (first) return { paint, p95: 0, mounted: 0, arrivalWorst: 0, commitsPerFrame: 0 }
+    if (first) return { paint, p95: 0, mounted: 0, missed: 0, arrivalWorst: 0, commitsPerFrame: 0 }
     const m = await measure(page, '[data-part="bare-list"]', '[data-bare-row]', 'window.__bareList.arrive(100, 1000)')
     return { paint, ...m }
   })
@@ -223,28 +247,43 @@ async function main(rig: BenchRig): Promise<boolean> {
     console.log(
       `run ${i + 1}: first paint app ${app.paint.toFixed(0)} / fair floor ${fair.toFixed(0)} / bare ${bare.paint.toFixed(0)} ms,` +
         ` scroll p95 ${app.p95.toFixed(1)} / ${bare.p95.toFixed(1)} ms,` +
-        ` longest arrival frame ${app.arrivalWorst.toFixed(1)} / ${bare.arrivalWorst.toFixed(1)} ms,` +
+        ` arrivals: frames missed ${app.missed} / ${bare.missed}, longest ${app.arrivalWorst.toFixed(1)} / ${bare.arrivalWorst.toFixed(1)} ms,` +
         ` commits per frame at most ${app.commitsPerFrame} / ${bare.commitsPerFrame}`,
     ),
   )
   const of = (k: keyof Run) => runs.map(({ app, bare }) => ({ app: app[k], bare: bare[k] }))
-  console.log(`${spec.rows.length} conversations, ${CPU_THROTTLING}× CPU (load ${loadavg()[0]!.toFixed(1)}):`)
-  const paintOk = ratioVerdict(
-    'first paint, against the bare list with the same row markup',
-    runs.map(({ app, fair }) => ({ app: app.paint, bare: fair })),
-    PAINT_RATIO,
-    { digits: 0 },
+  const load = () =>
+    loadavg()
+      .map((v) => v.toFixed(2))
+      .join(' ')
+  console.log(`${spec.rows.length} conversations, ${CPU_THROTTLING}× CPU (load ${load()}):`)
+  const fairPairs = runs.map(({ app, fair }) => ({ app: app.paint, bare: fair }))
+  const paintOk = ratioVerdict('first paint, against the bare list with the same row markup', fairPairs, PAINT_RATIO, {
+    digits: 0,
+  })
+  const floor = ratioOfMedians(fairPairs)
+  const floorOk = floor.bare < floor.app
+  console.log(
+    `the fair floor's first paint (median ${floor.bare.toFixed(0)} ms) below the app's (${floor.app.toFixed(0)} ms): ` +
+      (floorOk ? 'ok' : 'NO — the floor does more than the app, and the ratio above says nothing'),
   )
   ratioVerdict('first paint, against the bare list of plain rows (no goal)', of('paint'), Infinity, { digits: 0 })
   const scrollOk = ratioVerdict('scrolling, frame work p95', of('p95'), SCROLL_RATIO)
-  const arrivalOk = ratioVerdict('100 arrivals in 1 s, longest frame', of('arrivalWorst'), ARRIVAL_RATIO)
+  const missed = median(runs.map((r) => r.app.missed))
+  const arrivalOk = missed <= MISSED_FRAMES_GOAL
+  console.log(
+    `100 arrivals in 1 s: ${missed} frame(s) missed (median of ${runs.length} runs: ${runs.map((r) => r.app.missed).join(', ')}; ` +
+      `the bare list ${median(runs.map((r) => r.bare.missed))}) — at most ${MISSED_FRAMES_GOAL}: ${arrivalOk ? 'ok' : 'TOO MANY'}`,
+  )
   const commits = Math.max(...runs.map((p) => p.app.commitsPerFrame))
   const commitsOk = commits <= 1
   console.log(`arrivals: at most ${commits} list commits in a frame — at most 1: ${commitsOk ? 'ok' : 'TOO MANY'}`)
   const mounted = Math.max(...runs.map((p) => p.app.mounted))
   const rowsOk = mounted <= MOUNTED_ROWS_GOAL
   console.log(`rows mounted at most ${mounted} — at most ${MOUNTED_ROWS_GOAL}: ${rowsOk ? 'ok' : 'TOO MANY'}`)
-  return paintOk && scrollOk && arrivalOk && commitsOk && rowsOk
+  const ok = paintOk && floorOk && scrollOk && arrivalOk && commitsOk && rowsOk
+  console.log(`${ok ? 'verdict: within target' : 'verdict: OVER TARGET'} (load ${load()})`)
+  return ok
 }
 
 runBench('messages tab', DEADLINE_MS, main, {

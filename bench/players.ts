@@ -3,7 +3,7 @@
 // 95th-percentile frame and the longest frame of the play, in turn with the library's own
 // player on the same file in an otherwise empty page (harness/bare_players.html), at least
 // five plays each; the app's player must be within 1.2× of the bare page in fps and in
-// p95 (medians). Then each format plays 20
+// p95 (the ratio of the two sides' medians). Then each format plays 20
 // times in a row and the page must be back where it started: no texture box, no canvas,
 // no WebGL context warning, and the JS heap (after a forced collection) within 2 MiB of
 // the start: nothing left after the plays.
@@ -12,7 +12,7 @@
 // BENCH_DPR sets the device pixel ratio (default the phone's 3): without a GPU, WebGL
 // runs in software and its cost grows with the pixels drawn.
 import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
@@ -286,7 +286,10 @@ async function main(): Promise<boolean> {
   console.log(
     'pag      no PAG fixture: libpag ships no .pag file, no maintained package writes one and libpag has no encoder; the PAG player is exercised on a broken file only (browser tests)',
   )
-  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
+  const load = loadavg()
+    .map((v) => v.toFixed(2))
+    .join(' ')
+  console.log(`${ok ? 'verdict: within target' : 'verdict: OVER TARGET'} (load ${load})`)
   return ok
 }
 

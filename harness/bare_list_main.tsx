@@ -6,7 +6,17 @@
 //   window.__bareList.show(spec)      → ms from the rows' state update to the frame after the first row is drawn
 //   window.__bareList.arrive(n, ms)   n rows move to the top with a new text, one plain state update each
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { createElement, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import {
+  createElement,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react'
+import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { markupShape, type BareListSpec, type BareRowMarkup, type MarkupNode } from '../bench/support/bare_list_spec'
 
@@ -73,6 +83,40 @@ function markupRow(fields: Record<string, string>): ReactNode {
   return nodes.map((node, i) => draw(node, fields, i))
 }
 
+interface BareRowProps {
+  row: Row
+  index: number
+  start: number
+  height: number | undefined
+  measure: ((el: HTMLElement | null) => void) | undefined
+}
+
+/**
+ * One row, drawn again only when its row or place changes, as the app's rows are (memo
+ * components): a scroll frame draws the rows it brings in, not every row in the window.
+ */
+const BareRow = memo(function BareRow({ row, index, start, height, measure }: BareRowProps) {
+  return (
+    <div
+      data-index={index}
+      data-bare-row={row.key}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        transform: `translateY(${start}px)`,
+      }}
+    >
+      {row.fields ? markupRow(row.fields) : row.lines.map((line, i) => <div key={i}>{line}</div>)}
+    </div>
+  )
+})
+
 let setRowsNow: ((rows: Row[]) => void) | null = null
 let shown: Row[] = []
 
@@ -80,13 +124,21 @@ function BareList({ spec }: { spec: BareListSpec }) {
   const [rows, setRows] = useState<Row[]>([])
   setRowsNow = setRows
   const scroller = useRef<HTMLDivElement>(null)
+  // Keyed as the app's lists key their windows: by place where every row has the one size (a
+  // publish that moves rows keeps the measurements), by row where each row is measured. The
+  // virtualiser sizes every row again whenever its key function changes: a new one each render
+  // had the yardstick size 10,000 rows in every scroll frame and every arrival, and keys of text
+  // cost its first paint some 12 ms the app's does not spend (4× throttled).
+  const byRow = useCallback((i: number) => rows[i]!.key, [rows])
+  const byPlace = useCallback((i: number) => i, [])
+  const estimateSize = useCallback((i: number) => spec.size ?? spec.heights?.[i] ?? spec.estimate, [spec])
   // The yardstick uses the virtualiser as the app's lists do, uncompiled.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => spec.size ?? spec.heights?.[i] ?? spec.estimate,
-    getItemKey: (i) => rows[i]!.key,
+    estimateSize,
+    getItemKey: spec.size === null ? byRow : byPlace,
     overscan: spec.overscan,
   })
   const bottomed = useRef(false)
@@ -116,26 +168,15 @@ function BareList({ spec }: { spec: BareListSpec }) {
         }}
       >
         {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            data-bare-row={v.key}
-            ref={spec.size === null ? virtualizer.measureElement : undefined}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: spec.size ?? spec.heights?.[v.index],
-              boxSizing: 'border-box',
-              overflow: 'hidden',
-              transform: `translateY(${v.start}px)`,
-            }}
-          >
-            {rows[v.index]!.fields
-              ? markupRow(rows[v.index]!.fields!)
-              : rows[v.index]!.lines.map((line, i) => <div key={i}>{line}</div>)}
-          </div>
+          <BareRow
+            // React keys the rows by their rows, as the app's lists do.
+            key={rows[v.index]!.key}
+            row={rows[v.index]!}
+            index={v.index}
+            start={v.start}
+            height={spec.size ?? spec.heights?.[v.index]}
+            measure={spec.size === null ? virtualizer.measureElement : undefined}
+          />
         ))}
       </div>
     </div>
@@ -158,7 +199,10 @@ async function show(spec: BareListSpec): Promise<number> {
   )
   const started = performance.now()
   shown = rows
-  setRowsNow(rows)
+  // Drawn in this task, as the app's list draws a publish (its observer's update renders at
+  // once): left to the scheduler's next task, the draw often came after the frame the loop
+  // below waits for, and the floor's paint counted a frame the app's does not.
+  flushSync(() => setRowsNow?.(rows))
   while (!document.querySelector('[data-bare-row]')) {
     if (performance.now() - started > 5000) throw new Error('no row drawn')
     await nextFrame()

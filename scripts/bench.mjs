@@ -2,33 +2,50 @@
 // pick some. `--short` makes each one small run with no verdict (BENCH_SHORT=1), a few side
 // by side: the test gate runs it so, beside the browser tests, so that a bench that no longer
 // runs fails the gate while its figures (taken on a busy machine) judge nothing.
+// `--background` runs them at the lowest CPU and disk priority (the gate's way): beside the
+// browser tests they take only the time those leave, and do not slow them.
+import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
+import { setPriority } from 'node:os'
 import { runStep } from './run_step.mjs'
 
 const args = process.argv.slice(2)
 const short = args.includes('--short')
+const background = args.includes('--background')
 const only = args.filter((a) => !a.startsWith('--'))
 const benches = readdirSync('bench')
   .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort()
 
+const onPath = (tool) => spawnSync('sh', ['-c', `command -v ${tool}`], { encoding: 'utf8' }).stdout.trim() !== ''
+// In the background each bench runs under Linux's idle scheduling class, which its builds and
+// browsers inherit and cannot leave (Chromium sets its own threads' niceness, above a nice
+// parent's when it runs as root), and in the lowest best-effort disk class; without those
+// tools, at the lowest niceness, which its processes inherit.
+const lowest = []
+if (background) {
+  if (onPath('chrt')) lowest.push('chrt', '--idle', '0')
+  else setPriority(19)
+  if (onPath('ionice')) lowest.push('ionice', '-c', '2', '-n', '7')
+}
+
 // A short run is mostly start-up (a build, a browser), so a few go at once.
 const JOBS = short ? 3 : 1
 const env = short ? { BENCH_SHORT: '1' } : {}
-const timeoutMs = short ? 300_000 : 600_000
+// A limit that stops a hang: in the background a short run may wait a good while for the cores.
+const timeoutMs = 600_000
 
 const failed = []
+let done = 0
 const queue = [...benches]
 async function worker() {
   for (let file = queue.shift(); file; file = queue.shift()) {
-    const { ok } = await runStep(`bench ${file}`, 'npx', ['tsx', `bench/${file}`], {
-      timeoutMs,
-      env,
-      held: short,
-      tail: 6,
-    })
+    const [command, ...rest] = [...lowest, 'npx', 'tsx', `bench/${file}`]
+    const { ok } = await runStep(`bench ${file}`, command, rest, { timeoutMs, env, held: short, tail: 6 })
+    done += 1
     if (!ok) failed.push(file)
+    if (short) console.log(`${ok ? '✔' : '✖'} ${done} of ${benches.length} benches done (${file})`)
   }
 }
 await Promise.all(Array.from({ length: Math.min(JOBS, benches.length) }, worker))

@@ -27,9 +27,20 @@ export function strayLines(text) {
     .filter((line) => STRAY_LINE.some((pattern) => pattern.test(line)))
 }
 
+/** How often a held step says that it is still at work. */
+const HEARTBEAT_MS = 60_000
+
 /** Resolves to { ok, stray } once the command ends, or is killed at its time limit. */
 // `tail`: for a held step, print only its last lines when it passes (all of them when it fails).
-export function runStep(label, command, args, { timeoutMs = 600_000, env = {}, held = false, tail = 0 } = {}) {
+// `progress`: for a held step, the lines (a pattern) printed at once, marked with its label, so
+// that a long step beside the others shows how far it is; it also says every minute that it
+// is still at work.
+export function runStep(
+  label,
+  command,
+  args,
+  { timeoutMs = 600_000, env = {}, held = false, tail = 0, progress = null } = {},
+) {
   return new Promise((resolve) => {
     const started = Date.now()
     console.log(`\n▶ ${label}${held ? ' (beside the next steps; its output comes when it ends)' : ''}`)
@@ -40,12 +51,21 @@ export function runStep(label, command, args, { timeoutMs = 600_000, env = {}, h
       detached: true,
       env: { ...process.env, ...env },
     })
+    const seconds = () => ((Date.now() - started) / 1000).toFixed(0)
+    const heartbeat = held
+      ? setInterval(() => console.log(`  [${label}] still at work, ${seconds()} s`), HEARTBEAT_MS)
+      : null
     const stray = []
     let pending = ''
     const scan = (text, flush = false) => {
       const lines = (pending + text).split('\n')
       pending = flush ? '' : (lines.pop() ?? '')
       stray.push(...strayLines(lines.join('\n')))
+      if (!progress) return
+      for (const line of lines) {
+        const plain = line.replace(ANSI, '').trimEnd()
+        if (progress.test(plain)) console.log(`  [${label}] ${plain.trim()} (at ${seconds()} s)`)
+      }
     }
     child.stdout.on('data', (chunk) => {
       out(process.stdout, chunk)
@@ -74,6 +94,7 @@ export function runStep(label, command, args, { timeoutMs = 600_000, env = {}, h
     process.on('SIGTERM', forward)
     child.on('close', (code, signal) => {
       clearTimeout(timer)
+      if (heartbeat) clearInterval(heartbeat)
       process.off('SIGINT', forward)
       process.off('SIGTERM', forward)
       scan('', true)

@@ -3,9 +3,17 @@
 // Ends with one plain "N passed, N failed" line counting every test that ran. A line of
 // stray output (a test's console line, a warning) fails the gate too.
 //
+// The order: the browser check, then the checks beside the tests, the unit tests, and the
+// browser tests with the benches' short runs beside them in the background (the idle CPU
+// class, the lowest disk class): they take only the time the browser tests leave and do not
+// slow them, and finish on their own once those end. (Beside the unit tests, which keep every
+// core busy, a bench in the idle class would stand still long enough for its own waits to
+// fail.) The steps beside print each part as it ends and say every minute that they are still
+// at work.
+//
 // Each step's limit is far above its time on a busy machine (a second gate beside it: checks
-// with their one lint thread about 4 min, unit tests 1–2 min, browser tests 6–7 min): it
-// stops a hang, never a slow run.
+// with their one lint thread about 4 min, unit tests 1–2 min, browser tests 6–7 min, the
+// benches in the background as long as the tests leave them): it stops a hang, never a slow run.
 // A hung browser test fails on Playwright's own per-test timeout and the suite goes on.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { runStep } from './run_step.mjs'
@@ -24,11 +32,15 @@ async function step(label, command, args, timeoutMs, options = {}) {
   return result.ok
 }
 
+// A check of the checks' step that has ended (its line comes at once).
+const CHECK_DONE = /^[✔✖] /
+const browserReady = await step('browser and fonts', 'node', ['scripts/ensure_browser.mjs'], 10 * MINUTE)
 // The checks run beside the tests: alone they keep a few cores busy for a minute or two
 // while the tests wait. The lint takes one thread, so that the gate's memory stays small
 // enough for a second gate beside it (a thread costs a type program: about 2.3 GB).
 const checksDone = step('type-check, lint, format', 'npm', ['run', '--silent', 'check'], 15 * MINUTE, {
   held: true,
+  progress: CHECK_DONE,
   env: { LINT_THREADS: 'off' },
 })
 const unit = await step(
@@ -37,11 +49,13 @@ const unit = await step(
   ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${RESULTS}/unit.json`],
   15 * MINUTE,
 )
-const browserReady = await step('browser and fonts', 'node', ['scripts/ensure_browser.mjs'], 10 * MINUTE)
-// Each bench makes one small run beside the browser tests: a bench that no longer runs fails
-// here, and its figures, taken on a machine this busy, judge nothing.
+// Each bench makes one small run in the background: a bench that no longer runs fails here,
+// and its figures, taken on a machine this busy, judge nothing.
 const benchesDone = browserReady
-  ? step('benches, short runs', 'node', ['scripts/bench.mjs', '--short'], 15 * MINUTE, { held: true })
+  ? step('benches, short runs', 'node', ['scripts/bench.mjs', '--short', '--background'], 40 * MINUTE, {
+      held: true,
+      progress: /^[✔✖] \d+ of \d+ benches done/,
+    })
   : Promise.resolve(false)
 const e2e = browserReady && (await step('browser tests', npx, ['playwright', 'test'], 20 * MINUTE))
 const benches = await benchesDone

@@ -190,6 +190,15 @@ describe('HTTP surface', () => {
     expect(bytes.length).toBeLessThan(500)
     expect((JSON.parse(gunzipSync(bytes).toString()) as { data: { query: { pad: string } } }).data.query.pad).toBe(pad)
     expect((await s.app.request(`/api/probe?pad=${pad}`)).headers.get('content-encoding')).toBeNull()
+    // One that fits one TCP segment (as the sign-in answer does) goes as it is, with its length.
+    for (const [what, path] of [
+      ['1.2 KB', `/api/probe?pad=${'x'.repeat(1200)}`],
+      ['health', '/health'],
+    ] as const) {
+      const small = await s.app.request(path, gzip)
+      expect(small.headers.get('content-encoding'), what).toBeNull()
+      expect(Number(small.headers.get('content-length')), what).toBe((await small.arrayBuffer()).byteLength)
+    }
 
     const album = await s.app.request(albumPaths(A)[0]!, gzip)
     expect(album.headers.get('content-encoding')).toBeNull()

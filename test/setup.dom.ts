@@ -5,6 +5,8 @@ import { Dialog, Toast, reduceMotion } from 'antd-mobile'
 import { afterEach, beforeEach } from 'vitest'
 import { resetAllStandIns } from '../platform/testing/channel_double'
 import { readPublicAssets } from './public_assets'
+import { inProcessRsaWorker } from './rsa_in_process'
+import { setRsaWorkerStandIn } from '../src/tool/rsa_worker_client'
 import { installAntdReact19Render } from '../platform/ui/antd_react19'
 
 installAntdReact19Render()
@@ -53,6 +55,9 @@ document.head.appendChild(admRules)
 HTMLCanvasElement.prototype.getContext = function () {
   return new Proxy({}, { get: () => () => undefined })
 } as never
+
+// Without workers here, the RSA work is done in the test's thread.
+setRsaWorkerStandIn(inProcessRsaWorker)
 
 beforeEach(() => {
   resetAllStandIns()

@@ -1,6 +1,11 @@
 import { beforeEach } from 'vitest'
 import { resetAllStandIns } from '../platform/testing/channel_double'
 import { readPublicAssets } from './public_assets'
+import { inProcessRsaWorker } from './rsa_in_process'
+import { setRsaWorkerStandIn } from '../src/tool/rsa_worker_client'
+
+// Without workers here, the RSA work is done in the test's thread.
+setRsaWorkerStandIn(inProcessRsaWorker)
 
 // Every test starts from unscripted stand-ins and an empty instance registry.
 beforeEach(() => {

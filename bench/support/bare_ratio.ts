@@ -1,7 +1,9 @@
 // Judging the app against its bare equivalent measured in the same run: on a shared,
 // loaded machine absolute times say as much about the machine as about the app, so the
 // app's runs and the bare runs alternate (app, bare, bare, app, …) and the verdict is the
-// median of the per-pair ratios.
+// ratio of the two sides' medians. (The median of the per-pair ratios can read 1.00× where
+// the medians stand 1.33× apart: with most pairs close and a third far off, the middle pair
+// is a close one.)
 import type { Page } from 'playwright-core'
 import { PHONE } from '../../e2e/support/chromium'
 import type { BareListSpec } from './bare_list_spec'
@@ -30,10 +32,17 @@ export async function interleaved<T>(runs: number, app: () => Promise<T>, bare: 
   return out
 }
 
+/** Each side's median over the pairs, and the app's over the bare one (bare over app when higher is better). */
+export function ratioOfMedians(pairs: Pair[], higherIsBetter = false): { app: number; bare: number; ratio: number } {
+  const app = median(pairs.map((p) => p.app))
+  const bare = median(pairs.map((p) => p.bare))
+  return { app, bare, ratio: higherIsBetter ? bare / app : app / bare }
+}
+
 /**
- * Prints the bare figure, the app's and their ratio (medians over the pairs; the ratio is
- * the median of each pair's ratio) against the goal; true when within it. `higherIsBetter`
- * turns the ratio round (frames per second: bare over app).
+ * Prints the bare figure, the app's (medians over the pairs) and the ratio of the two
+ * against the goal; true when within it. `higherIsBetter` turns the ratio round (frames
+ * per second: bare over app).
  */
 export function ratioVerdict(
   label: string,
@@ -45,13 +54,11 @@ export function ratioVerdict(
     higherIsBetter = false,
   }: { unit?: string; digits?: number; higherIsBetter?: boolean } = {},
 ): boolean {
-  const ratio = median(pairs.map((p) => (higherIsBetter ? p.bare / p.app : p.app / p.bare)))
+  const { app, bare, ratio } = ratioOfMedians(pairs, higherIsBetter)
   const ok = ratio <= goal
-  const app = median(pairs.map((p) => p.app))
-  const bare = median(pairs.map((p) => p.bare))
   console.log(
-    `${label}: bare ${bare.toFixed(digits)} ${unit}, app ${app.toFixed(digits)} ${unit}, ratio ×${ratio.toFixed(2)}` +
-      ` (goal ×${goal}, median of ${pairs.length} interleaved runs) — ${ok ? 'ok' : 'OVER'}`,
+    `${label}: bare ${bare.toFixed(digits)} ${unit}, app ${app.toFixed(digits)} ${unit}, ratio of the medians ×${ratio.toFixed(2)}` +
+      ` (goal ×${goal}, ${pairs.length} interleaved runs) — ${ok ? 'ok' : 'OVER'}`,
   )
   return ok
 }
@@ -84,14 +91,14 @@ export function scrollStepScript(list: string, rows: string, step: number): stri
 
 /**
  * A page script that runs `start` (a page expression answering a promise that settles when
- * the arrivals are done) and answers the longest gap between frames meanwhile and the most
- * DOM commits under `root` within one frame (a commit is one mutation-observer delivery: a
+ * the arrivals are done) and answers every gap between frames meanwhile and the most DOM
+ * commits under `root` within one frame (a commit is one mutation-observer delivery: a
  * task's worth of DOM changes).
  */
 export function arrivalScript(root: string, start: string): string {
   return `() => new Promise((resolve) => {
-  let last = performance.now()
-  let worst = 0
+  let last = -1
+  const gaps = []
   let on = true
   let inFrame = 0
   let mostInFrame = 0
@@ -101,7 +108,7 @@ export function arrivalScript(root: string, start: string): string {
   })
   mo.observe(document.querySelector(${JSON.stringify(root)}), { subtree: true, childList: true, attributes: true, characterData: true })
   function frame(t) {
-    worst = Math.max(worst, t - last)
+    if (last >= 0) gaps.push(t - last)
     last = t
     inFrame = 0
     if (on) requestAnimationFrame(frame)
@@ -110,9 +117,20 @@ export function arrivalScript(root: string, start: string): string {
   Promise.resolve(${start}).then(() => setTimeout(() => {
     on = false
     mo.disconnect()
-    resolve({ worst, commitsPerFrame: mostInFrame })
+    resolve({ gaps, commitsPerFrame: mostInFrame })
   }, 100))
 })`
+}
+
+/**
+ * The frames missed over a run of frame gaps: a gap of n frame intervals (rounded) missed
+ * n − 1 frames. The interval is the run's own median gap (the display's, 16.7 ms at 60 Hz,
+ * unless most frames were missed).
+ */
+export function missedFrames(gaps: readonly number[]): number {
+  if (gaps.length === 0) return 0
+  const interval = median([...gaps])
+  return gaps.reduce((missed, gap) => missed + Math.max(0, Math.round(gap / interval) - 1), 0)
 }
 
 /**

@@ -105,7 +105,23 @@ export function answer<P extends string, I extends Input>(
 ): Response {
   c.set('logCode', envelope.dm_error)
   if (envelope.dm_error !== 0) c.set('logMessage', envelope.err_msg)
-  return c.json(envelope, status)
+  return jsonAnswer(c, envelope, status)
+}
+
+/**
+ * `value` as JSON with its length: the compression middleware keeps its threshold only for
+ * an answer that says its length, and would otherwise run a gzip stream for every small one.
+ */
+export function jsonAnswer<P extends string, I extends Input>(
+  c: AnyServiceContext<P, I>,
+  value: unknown,
+  status: 200 | 400 | 401 | 404 | 413 | 500 = 200,
+): Response {
+  const text = JSON.stringify(value)
+  return c.body(text, status, {
+    'content-type': 'application/json',
+    'content-length': String(Buffer.byteLength(text)),
+  })
 }
 
 function firstValues(params: URLSearchParams): Record<string, string> {

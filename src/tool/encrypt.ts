@@ -3,36 +3,14 @@ import { createFileStore } from '../../platform/storage/files/create_file_store'
 import { ALL_ROOTS, readChunks, type FileRoot, type FileStore } from '../../platform/storage/files/file_store'
 import { settings } from '../config/settings'
 import { Logger, errorText } from '../utils/track/logger'
-import type { RsaPrivateKey, RsaPublicKey } from './forge_rsa'
-import { RsaKeyError, RsaWorkerClient, RsaWorkerGone } from './rsa_worker_client'
+import { RsaKeyError, RsaWorkerClient, RsaWorkerGone, rsaWorkerStandIn, type RsaWorkerPort } from './rsa_worker_client'
 
-// node-forge is a tenth of the start-up bundle and neither first screen uses it: it comes
-// in with the first RSA call (a login, an ID number, a media sign).
-type ForgeRsa = typeof import('./forge_rsa')
-let forgeRsa: Promise<ForgeRsa> | null = null
-
-function loadForgeRsa(): Promise<ForgeRsa> {
-  forgeRsa ??= import('./forge_rsa').catch((error: unknown) => {
-    // A failed fetch (a flaky network on a phone) is tried again on the next call.
-    forgeRsa = null
-    throw error
-  })
-  return forgeRsa
-}
-
-// The private-key work runs in a worker where there is one (a browser, a web view); where
-// there is none (unit tests) or it cannot start, on the main thread.
-let rsaWorker: RsaWorkerClient | null | undefined
-
-function rsaWorkerClient(): RsaWorkerClient | null {
-  if (rsaWorker === undefined) {
-    rsaWorker =
-      typeof Worker === 'function'
-        ? new RsaWorkerClient(() => new Worker(new URL('./rsa_worker.ts', import.meta.url), { type: 'module' }))
-        : null
-  }
-  return rsaWorker?.broken ? null : rsaWorker
-}
+// The RSA work runs in a worker, which alone holds node-forge (a tenth of the start-up
+// bundle, and neither first screen uses it): the main thread never loads the library.
+const startRsaWorker: (() => RsaWorkerPort) | null =
+  typeof Worker === 'function'
+    ? () => new Worker(new URL('./rsa_worker.ts', import.meta.url), { type: 'module' })
+    : null
 
 /**
  * A file of the app's own: a root of the file store and a plain relative path under it.
@@ -56,31 +34,11 @@ const utf8 = new TextEncoder()
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
 
 const CHUNK_BYTES = 256 * 1024
-// PKCS#1 v1.5 padding takes 11 bytes of every block.
-const PKCS1_OVERHEAD = 11
-
-function bytesToBinary(bytes: Uint8Array): string {
-  let out = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  }
-  return out
-}
 
 function binaryToBytes(binary: string): Uint8Array {
   const out = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i)
   return out
-}
-
-function parseKey<K>(which: string, parse: () => unknown): K {
-  try {
-    return parse() as K
-  } catch (error) {
-    // A build setting is wrong; say which one, never its value.
-    Logger.error(`the RSA ${which} key setting does not parse: ${errorText(error)}`)
-    throw error
-  }
 }
 
 /** The server sends the IM token and signature plain or as one encrypted 2048-bit block. */
@@ -94,13 +52,17 @@ function looksEncrypted(value: string): boolean {
  * token and signature, ID-card numbers). Both keys are build settings.
  */
 class _Encrypt {
-  private publicKeyCache: { pem: string; key: RsaPublicKey } | null = null
-  private privateKeyCache: { pem: string; key: RsaPrivateKey } | null = null
   private fileStore: Promise<FileStore> | null = null
+  private rsaClient: RsaWorkerClient | null = null
 
-  /** Fetches the RSA code ahead of its first call (a login screen does, before its taps). */
-  async preloadRsa(): Promise<void> {
-    await loadForgeRsa()
+  /** Starts the RSA worker ahead of its first call (a login screen does, before its taps). */
+  preloadRsa(): Promise<void> {
+    try {
+      this.rsa().warm()
+      return Promise.resolve()
+    } catch (error) {
+      return Promise.reject(error as Error)
+    }
   }
 
   /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
@@ -152,45 +114,34 @@ class _Encrypt {
    * lower-case hex: 512 digits per 2048-bit block; a text too long for one block fills
    * as many blocks as it needs.
    */
-  async getRsa(text: string): Promise<string> {
-    const rsa = await loadForgeRsa()
-    const key = this.publicKey(rsa)
-    const blockBytes = Math.ceil(key.n.bitLength() / 8)
-    const room = blockBytes - PKCS1_OVERHEAD
-    const bytes = utf8.encode(text)
-    let hex = ''
-    let offset = 0
-    do {
-      const block = bytesToBinary(bytes.subarray(offset, offset + room))
-      hex += rsa.bytesToHex(key.encrypt(block, 'RSAES-PKCS1-V1_5'))
-      offset += room
-    } while (offset < bytes.length)
-    return hex
+  getRsa(text: string): Promise<string> {
+    return this.inWorker('public', (rsa) => rsa.seal(settings.rsaPublicKey, text))
   }
 
   /** Opens hex ciphertext with the client's private key; rejects anything else. */
   async rsaDecode(hex: string): Promise<string> {
-    return strictUtf8.decode(binaryToBytes(await this.openBlocks(hex)))
+    const plain = await this.inWorker('private', (rsa) => rsa.open(settings.rsaPrivateKey, hex))
+    return strictUtf8.decode(binaryToBytes(plain))
   }
 
-  /** Where the private key parses and opens the blocks: the worker, or the main thread without one. */
-  private async openBlocks(hex: string): Promise<string> {
-    const worker = rsaWorkerClient()
-    if (worker) {
-      try {
-        return await worker.open(settings.rsaPrivateKey, hex)
-      } catch (error) {
-        if (error instanceof RsaKeyError) {
-          // A build setting is wrong; say which one, never its value.
-          Logger.error(`the RSA private key setting does not parse: ${errorText(error)}`)
-          throw error
-        }
-        if (!(error instanceof RsaWorkerGone)) throw error
-        Logger.warning(`RSA: ${errorText(error)}, opening on the main thread`)
-      }
+  private rsa(): RsaWorkerClient {
+    if (!this.rsaClient) {
+      const start = startRsaWorker ?? rsaWorkerStandIn()
+      if (!start) throw new RsaWorkerGone('RSA needs a worker, and there is none here')
+      this.rsaClient = new RsaWorkerClient(start)
     }
-    const rsa = await loadForgeRsa()
-    return rsa.decryptHex(this.privateKey(rsa), hex)
+    return this.rsaClient
+  }
+
+  private async inWorker(which: 'public' | 'private', work: (rsa: RsaWorkerClient) => Promise<string>) {
+    try {
+      return await work(this.rsa())
+    } catch (error) {
+      // A build setting is wrong; say which one, never its value.
+      if (error instanceof RsaKeyError) Logger.error(`the RSA ${which} key setting does not parse: ${errorText(error)}`)
+      else if (error instanceof RsaWorkerGone) Logger.error(`RSA: ${errorText(error)}`)
+      throw error
+    }
   }
 
   /** The RongCloud token, decrypted when it came encrypted. */
@@ -228,28 +179,6 @@ class _Encrypt {
       throw error
     })
     return this.fileStore
-  }
-
-  private publicKey(rsa: ForgeRsa): RsaPublicKey {
-    const pem = settings.rsaPublicKey
-    if (this.publicKeyCache?.pem !== pem) {
-      this.publicKeyCache = {
-        pem,
-        key: parseKey<RsaPublicKey>('public', () => rsa.publicKeyFromPem(pem)),
-      }
-    }
-    return this.publicKeyCache.key
-  }
-
-  private privateKey(rsa: ForgeRsa): RsaPrivateKey {
-    const pem = settings.rsaPrivateKey
-    if (this.privateKeyCache?.pem !== pem) {
-      this.privateKeyCache = {
-        pem,
-        key: parseKey<RsaPrivateKey>('private', () => rsa.privateKeyFromPem(pem)),
-      }
-    }
-    return this.privateKeyCache.key
   }
 }
 

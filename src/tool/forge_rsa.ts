@@ -33,6 +33,32 @@ export function privateKeyFromPem(pem: string): RsaPrivateKey {
 
 export const bytesToHex = (bytes: string): string => forge.util.bytesToHex(bytes)
 
+// PKCS#1 v1.5 padding takes 11 bytes of every block.
+const PKCS1_OVERHEAD = 11
+
+function bytesToBinary(bytes: Uint8Array): string {
+  let out = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  }
+  return out
+}
+
+/**
+ * The bytes encrypted with the key (PKCS#1 v1.5), as lower-case hex: one block of 512
+ * digits for a 2048-bit key, or as many as bytes too long for one block fill.
+ */
+export function encryptHex(key: RsaPublicKey, bytes: Uint8Array): string {
+  const room = Math.ceil(key.n.bitLength() / 8) - PKCS1_OVERHEAD
+  let hex = ''
+  let offset = 0
+  do {
+    hex += bytesToHex(key.encrypt(bytesToBinary(bytes.subarray(offset, offset + room)), 'RSAES-PKCS1-V1_5'))
+    offset += room
+  } while (offset < bytes.length)
+  return hex
+}
+
 /**
  * Opens hex ciphertext of whole blocks (PKCS#1 v1.5) with the key: the plain bytes as a
  * binary string. Throws on anything else.
