@@ -19,6 +19,7 @@ import { chatGiftBody } from '../service/testing/gift_body'
 import { percentile, runBenchMain } from './support/bench_util'
 import { pollHealth } from './support/service_process'
 import { sized } from './support/bench_mode'
+import { systemNoticesOf } from '../service/state/social/system_notices'
 
 const MESSAGES = sized(Number(process.env.JOURNAL_BENCH_CHANGES ?? 10_000), 200)
 const GIFTS = MESSAGES
@@ -91,7 +92,9 @@ async function run(mode: 'dev' | 'test'): Promise<{ messages: Figures; gifts: Fi
       }),
     )
   })
-  const kept = receivers.reduce((n, uid) => n + service.im.rc.mailboxSize(uid), 0)
+  // In dev mode the service also welcomes each account in its system conversation.
+  const welcomed = new Set(systemNoticesOf(service.state).welcomed)
+  const kept = receivers.reduce((n, uid) => n + service.im.rc.mailboxSize(uid) - (welcomed.has(uid) ? 1 : 0), 0)
   if (kept !== MESSAGES) throw new Error(`${kept} of ${MESSAGES} messages were kept`)
 
   const man = 20000001
