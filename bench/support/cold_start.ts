@@ -36,7 +36,9 @@ const WATCH_FIRST_SCREENS = `(() => {
   window.__startBench = marks
   // One look per frame: content first seen in a frame's callback is painted in that frame.
   function look() {
-    const start = document.querySelector('main[aria-label="启动页"]')
+    // The start page's landmark (named "start" in the builds before its Chinese name, which
+    // the paired runs against an older tree start too).
+    const start = document.querySelector('main[aria-label="启动页"], main[aria-label="start"]')
     const view = start ? start.dataset.view : undefined
     if (view === 'loading' && marks.splash === undefined) marks.splash = performance.now()
     if (view !== undefined && view !== 'loading' && marks.choices === undefined && start.querySelector('button')) {

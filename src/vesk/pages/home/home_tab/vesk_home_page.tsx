@@ -57,9 +57,9 @@ export function unsupportedTabPage(key: string): string {
   return `unSupported tabPage. ${key}`
 }
 
-// The recommend list is what a returning user waits for: its code comes with the home tab's,
-// and it mounts with the header, so its first request leaves at once. The other sub-tabs
-// load the first time they show.
+// The recommend list is what a returning user waits for: its code comes with the home tab's
+// and its first page is asked for as the main page is put in (`prepareVeskHomePage`), so it
+// draws as soon as the header has painted. The other sub-tabs load the first time they show.
 const VeskFollowTabPage = lazy(() =>
   import('../../follow/vesk_follow_tab_page').then((m) => ({
     default: function HomeFollowPage() {
@@ -191,7 +191,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
   const [, repaint] = useReducer((n: number) => n + 1, 0)
   const [showDragGuide, setShowDragGuide] = useState(false)
   const dragGuide = useOwned(() => new OnlineRemindDragGuide(setShowDragGuide))
-  // The other sub-tab pages mount behind the page's first frame.
+  // The sub-tab pages mount behind the page's first frame.
   const [painted, setPainted] = useState(false)
   useEffect(() => afterNextPaint(() => setPainted(true)), [])
 
@@ -337,8 +337,7 @@ export const VeskHomePage = observer(function VeskHomePage() {
       ) : null}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabs.map((key) => {
-          if (key !== selectedKey && !built.has(key)) return null
-          if (!painted && key !== HOME_TAB_RECOMMEND) return null
+          if (!painted || (key !== selectedKey && !built.has(key))) return null
           const Page = tabPageComponent(key)
           return (
             <div

@@ -32,6 +32,7 @@ import { showToast } from '../../../../../utils/toast/toast_manager'
 import { registry } from '../../../../../../platform/state/registry'
 import { useMountedLife } from '../../../../../../platform/state'
 import { firstContentShown } from '../../../../../../platform/ui/first_screen'
+import { nextTask } from '../../../../../../platform/ui/after_paint'
 import { ReceiveDayMsgController } from '../../../../components/receive_day_msg/receive_day_msg_controller'
 import { RedEnvelopMsgController } from '../../../../components/red_envelop_msg/red_envelop_msg_controller'
 import { Exposure, ScrollDetailScope } from '../../../../../components/exposure/exposure'
@@ -318,21 +319,17 @@ type Row =
   | { kind: 'banner' }
   | { kind: 'footer' }
 
-/** The rows of the cards `all`. */
-function rowsOf(all: readonly VeskRecommendModel[]): Row[] {
-  const card = (item: VeskRecommendModel, i: number): Row => ({
-    kind: 'card',
-    item,
-    first: i === 0,
-    last: i === all.length - 1,
-  })
+/** The rows of the cards `all`, the first `shown` of them drawn. */
+function rowsOf(all: readonly VeskRecommendModel[], shown: number = all.length): Row[] {
+  const card = (item: VeskRecommendModel, i: number): Row[] =>
+    i < shown ? [{ kind: 'card', item, first: i === 0, last: i === all.length - 1 }] : []
   const top = topListOf(all)
   return [
     { kind: 'quicks' },
     { kind: 'confession' },
-    ...top.map(card),
+    ...top.flatMap(card),
     { kind: 'banner' },
-    ...bottomListOf(all).map((item, i) => card(item, i + top.length)),
+    ...bottomListOf(all).flatMap((item, i) => card(item, i + top.length)),
     { kind: 'footer' },
   ]
 }
@@ -398,7 +395,6 @@ function RowView({
 }
 
 const AVATAR_PRELOAD_ROWS = 6
-const NO_CARDS: readonly VeskRecommendModel[] = []
 const PRELOADED_KEPT = 48
 const preloaded = new Map<string, HTMLImageElement>()
 
@@ -441,17 +437,27 @@ const WindowedRows = observer(function WindowedRows({
 }) {
   // Built again only when the list changes: a scroll frame re-renders this, and new row
   // and key functions would have the window measure every one of 10,000 rows again.
-  // The first page of cards renders at once: it is what the user waits for, and only the
-  // rows on screen are built. A later page (more cards below, or a refresh under the cards
-  // shown) renders as a transition, which React breaks into slices.
+  // The first page of cards renders at once, what the user waits for: a card at a time,
+  // each in a task of its own, the first one in the render that brings the page, the rest
+  // of the screen right behind it (one task for all of them was the longest of the main
+  // page's start). Only the rows on screen are built. A later page (more cards below, or a
+  // refresh under the cards shown) renders as a transition, which React breaks into slices.
   const cards = controller.items
   const deferred = useDeferredValue(cards)
-  // Cards already in when the list is put in (asked for ahead) render right after that
-  // commit, in one of their own: the page around them paints first.
-  const [put, setPut] = useState(false)
-  useEffect(() => setPut(true), [])
-  const held = !put ? NO_CARDS : deferred.length === 0 ? cards : deferred
-  const rows = useMemo(() => rowsOf(held), [held])
+  const held = deferred.length === 0 ? cards : deferred
+  const [shown, setShown] = useState(1)
+  const screenful = useMemo(() => Math.ceil(window.innerHeight / w(CARD_HEIGHT)), [])
+  useEffect(() => {
+    if (held.length === 0 || shown >= screenful) return
+    let live = true
+    void nextTask().then(() => {
+      if (live) setShown((n) => n + 1)
+    })
+    return () => {
+      live = false
+    }
+  }, [held.length, shown, screenful])
+  const rows = useMemo(() => rowsOf(held, shown >= screenful ? held.length : shown), [held, shown, screenful])
   const estimateSize = useCallback((i: number) => estimate(rows[i]), [rows])
   const getItemKey = useCallback(
     (i: number) => {
