@@ -6,8 +6,11 @@
 //   - the start page, signed out (Lighthouse's own fresh profile);
 //   - the main page with the stored sign-in (a fresh copy of the signed-in profile each run,
 //     its HTTP, code and GPU caches removed: a returning user on a cold cache).
-// It prints the medians of the scores and metrics and the long tasks (over 50 ms) of the
-// median run by script, and judges the medians against the goals below.
+// It prints the medians of the scores and metrics (with Speed Index, and on the signed-in
+// page the app's user-timing mark of its first recommended card drawn with its portrait: the
+// list is what a returning user waits for, and LCP is the launch splash's picture) and the
+// long tasks (over 50 ms) of the median run by script, and judges the medians against the
+// goals below.
 // LH_RUNS sets the runs per page (5); BENCH_SHORT=1 is one run per page and no verdict;
 // LH_CPUS the cores (taskset list, "0-3"); LH_KEEP=<dir> keeps every report there, with
 // each run's trace too when LH_TRACES=1, with V8's sampling profile in it when LH_PROFILE=1
@@ -26,6 +29,7 @@ import { median, runBenchMain, tearDownBench } from './support/bench_util'
 import { buildAndServe } from './support/cold_start'
 import { startServiceProcess, type ServiceProcess } from './support/service_process'
 import { PHONE_NUMBER } from './support/stored_login'
+import { FIRST_CARD_MARK } from '../src/utils/track/first_card_mark'
 
 const RUNS = sized(Number(process.env.LH_RUNS ?? 5), 1)
 const CPUS = process.env.LH_CPUS ?? '0-3'
@@ -49,7 +53,7 @@ const CACHES = [
 const GOALS = {
   signedOut: { performance: 95, accessibility: 95 },
   // The longest task: of the app's own code.
-  signedIn: { performance: 90, accessibility: 95, tbtMs: 200, lcpMs: 2500, longestTaskMs: 100 },
+  signedIn: { performance: 90, accessibility: 95, tbtMs: 200, lcpMs: 2500, speedIndexMs: 2500, longestTaskMs: 100 },
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tarsel-lh-data-'))
@@ -82,7 +86,7 @@ interface Report {
       scoreDisplayMode: string
       numericValue?: number
       errorMessage?: string
-      details?: { items?: { url?: string; duration?: number; startTime?: number }[] }
+      details?: { items?: { url?: string; duration?: number; startTime?: number; name?: string }[] }
     }
   >
 }
@@ -180,6 +184,9 @@ interface Figures {
   lcp: number
   tbt: number
   cls: number
+  speedIndex: number
+  /** The app's mark of its first recommended card, as observed (NaN where the page set none). */
+  firstCard: number
   mainThread: number
   interactive: number
   longestTask: number
@@ -203,6 +210,11 @@ function longTasks(r: Report): { url: string; duration: number; startTime: numbe
   }))
 }
 
+/** A user-timing mark's time in the run, or NaN. */
+function userMark(r: Report, name: string): number {
+  return r.audits['user-timings']?.details?.items?.find((m) => m.name === name)?.startTime ?? NaN
+}
+
 function figuresOf(r: Report): Figures {
   const tasks = longTasks(r)
   return {
@@ -212,6 +224,8 @@ function figuresOf(r: Report): Figures {
     lcp: numeric(r, 'largest-contentful-paint'),
     tbt: numeric(r, 'total-blocking-time'),
     cls: numeric(r, 'cumulative-layout-shift'),
+    speedIndex: numeric(r, 'speed-index'),
+    firstCard: userMark(r, FIRST_CARD_MARK),
     mainThread: numeric(r, 'mainthread-work-breakdown'),
     interactive: numeric(r, 'interactive'),
     longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
@@ -240,7 +254,9 @@ const scriptName = (url: string) => url.replace(/^https?:\/\/[^/]+/, '')
 function line(title: string, f: Figures): string {
   return (
     `${title}: Performance ${f.performance}, Accessibility ${f.accessibility}, FCP ${s(f.fcp)}, ` +
-    `LCP ${s(f.lcp)}, TBT ${msText(f.tbt)}, CLS ${f.cls.toFixed(3)}, main-thread work ${s(f.mainThread)}, ` +
+    `LCP ${s(f.lcp)}, TBT ${msText(f.tbt)}, CLS ${f.cls.toFixed(3)}, Speed Index ${s(f.speedIndex)}, ` +
+    (Number.isFinite(f.firstCard) ? `first card ${s(f.firstCard)} (observed), ` : '') +
+    `main-thread work ${s(f.mainThread)}, ` +
     `TTI ${s(f.interactive)}, longest task ${msText(f.longestTask)} (of the app's scripts ${msText(f.longestOwnTask)})`
   )
 }
@@ -304,6 +320,10 @@ async function main(): Promise<boolean> {
   const inn = printPage('main page, stored sign-in', signedIn)
   // A stored sign-in that ends on the start page measured the wrong page.
   if (signedIn.some((r) => !r.finalDisplayedUrl.startsWith(app.url))) throw new Error('a run left the app')
+  // Lighthouse ends a run once the page is quiet; a signed-in run that never drew a card
+  // measured a main page without its list.
+  if (signedIn.some((r) => !Number.isFinite(userMark(r, FIRST_CARD_MARK))))
+    throw new Error(`a signed-in run ended without the ${FIRST_CARD_MARK} mark`)
   console.log(`\nload average at the end: ${load()}`)
   const okOut = judge('start page', [
     [`Performance ≥ ${GOALS.signedOut.performance}`, out.performance >= GOALS.signedOut.performance],
@@ -315,6 +335,7 @@ async function main(): Promise<boolean> {
     [`Accessibility ≥ ${g.accessibility}`, inn.accessibility >= g.accessibility],
     [`TBT ≤ ${g.tbtMs} ms`, inn.tbt <= g.tbtMs],
     [`LCP ≤ ${g.lcpMs} ms`, inn.lcp <= g.lcpMs],
+    [`Speed Index ≤ ${g.speedIndexMs} ms`, inn.speedIndex <= g.speedIndexMs],
     [`longest task of the app's scripts ≤ ${g.longestTaskMs} ms`, inn.longestOwnTask <= g.longestTaskMs],
   ])
   const ok = okOut && okIn

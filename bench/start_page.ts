@@ -2,7 +2,9 @@
 // local service, Chromium with a phone viewport and the CPU throttled 4×. Over several
 // runs, each in a fresh browser context, it measures from navigation start to
 //   - the start page being interactive (the login choices drawn), without a stored login;
-//   - the main index page's first paint, with a stored login restored by the start page;
+//   - the main index page's first paint (its bar and the home tab's header), with a stored
+//     login restored by the start page, and in the same run the first recommended card
+//     drawn with its portrait (the app's user-timing mark): what the user waits for;
 //   - a bare page of the same stack (bench/bare_page: React, antd-mobile, one Button),
 //     built and served the same way, as the yardstick of the start page;
 //   - the floors of the index road: the bare page sending the requests of the road's chain
@@ -10,15 +12,21 @@
 //     drawing — its button (the old floor), or (the fair floor) a static copy of the app's
 //     own first frame of the main page, the bar and the home tab's first screen with their
 //     style rules, taken from a run of the road, put in with plain DOM code;
+//   - the floor of the first card: the bare page sending the app's recommend request
+//     (recorded from the same run) at once, then drawing a static copy of the app's page at
+//     its first card (the same card markup, taken the same way) and marking the frame that
+//     shows the first card's portrait; and, with no goal, the same after the road's chain;
 //   - the index road and its floors again on a warm relaunch: a new browser on a profile
 //     the same page was opened in before (its code cache, HTTP cache and storage kept), as
 //     a phone starts its web view again.
 // The roads are interleaved run by run, in a rotating order, so a slowdown of the machine
 // falls on all of them. Goals, on the medians: the start page within 1.5× of the bare page,
-// the index road within 1.5× of its fair floor cold and 1.3× warm; the verdict uses these
-// ratios, not the times (a busy machine slows them all). The splash (the start page's first
-// frame) is noted too; START_BENCH_RUNS sets the number of runs, START_BENCH_DEBUG=1 prints
-// each run's timeline and the recorded chain.
+// the index road within 1.5× of its fair floor cold and 1.3× warm, the first card within
+// 1.5× of its floor cold and 1.3× warm, and the first card at most 300 ms after the main
+// page's first paint (cold, the median of the runs' differences); the verdict uses these
+// ratios and that difference, not the times (a busy machine slows them all). The splash (the
+// start page's first frame) is noted too; START_BENCH_RUNS sets the number of runs,
+// START_BENCH_DEBUG=1 prints each run's timeline and the recorded chain.
 import { mkdtempSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -33,18 +41,26 @@ import {
   coldStart,
   warmStart,
   writeFloorFrame,
+  type ColdStartOptions,
   type RecordedRequest,
   type Sample,
   type ScreenKey,
 } from './support/cold_start'
 import { storedLogin } from './support/stored_login'
 import { sized } from './support/bench_mode'
+import { FLOOR_CARD_FILES } from './bare_page/floor_frame'
 
 const RUNS = sized(Number(process.env.START_BENCH_RUNS ?? 7), 1)
 const DEBUG = Boolean(process.env.START_BENCH_DEBUG)
 const START_PAGE_RATIO = 1.5
 const INDEX_COLD_RATIO = 1.5
 const INDEX_WARM_RATIO = 1.3
+const CARD_COLD_RATIO = 1.5
+const CARD_WARM_RATIO = 1.3
+/** From the main page's first paint to its first recommended card, cold. */
+const CARD_AFTER_INDEX_MS = 300
+/** The home tab's first page of recommended users: the request the first card waits for. */
+const RECOMMEND_REQUEST = /\/api\/recommend\/users2$/
 /** Launches of a profile before its relaunches count: the second one writes the code cache. */
 const WARM_PRIMING = 2
 /** Requests the road sends without waiting for them: not part of its chain. */
@@ -77,6 +93,8 @@ interface Road {
   initScript?: string
   /** A warm relaunch: the profile each run opens again. */
   profile?: string
+  /** Waits for the first recommended card too. */
+  card?: boolean
   samples: Sample[]
 }
 
@@ -86,39 +104,49 @@ const load = () =>
     .join(' ')
 const ms = (v: number) => `${v.toFixed(0)} ms`
 
-interface Figures {
-  median: number
-  worst: number
+/** One figure of a road over the runs. */
+interface Figure {
+  title: string
+  values: number[]
 }
 
-function figures(samples: number[]): Figures {
-  return { median: median(samples), worst: Math.max(...samples) }
+const atOf = (road: Road): Figure => ({ title: road.title, values: road.samples.map((s) => s.at) })
+const cardOf = (road: Road): Figure => ({
+  title: `${road.title}: first recommended card`,
+  values: road.samples.map((s) => s.card),
+})
+const worst = (values: number[]) => Math.max(...values)
+
+function printFigure(f: Figure): void {
+  console.log(`  ${f.title}: median ${ms(median(f.values))}, worst ${ms(worst(f.values))}`)
+  console.log(`    runs: ${f.values.map((v) => v.toFixed(0)).join(', ')} ms`)
 }
 
 /**
- * One road's figures against its yardstick's (the road's own lines left out when `again`);
- * true when the median is within `goal` of it.
+ * A figure against its yardstick's (the figure's own lines left out when `again`); true when
+ * the median is within `goal` of it.
  */
-function report(road: Road, yardstick: Road, goal: number, again = false): boolean {
-  const app = figures(road.samples.map((s) => s.at))
-  const base = figures(yardstick.samples.map((s) => s.at))
-  const ratio = app.median / base.median
+function report(f: Figure, yardstick: Figure, goal: number, again = false): boolean {
+  const ratio = median(f.values) / median(yardstick.values)
   const close = ratio <= goal
-  if (!again) {
-    console.log(`  ${road.title}: median ${ms(app.median)}, worst ${ms(app.worst)}`)
-    console.log(`    runs: ${road.samples.map((s) => s.at.toFixed(0)).join(', ')} ms`)
-  }
+  if (!again) printFigure(f)
   console.log(
-    `    against the ${yardstick.title}: median ${ratio.toFixed(2)}×, worst ${(app.worst / base.worst).toFixed(2)}×` +
+    `    against the ${yardstick.title}: median ${ratio.toFixed(2)}×, worst ${(worst(f.values) / worst(yardstick.values)).toFixed(2)}×` +
       (Number.isFinite(goal) ? ` — within ${goal}×: ${close ? 'ok' : 'TOO FAR'}` : ' (no goal)'),
   )
   return close
 }
 
-function printRoad(road: Road): void {
-  const f = figures(road.samples.map((s) => s.at))
-  console.log(`  ${road.title}: median ${ms(f.median)}, worst ${ms(f.worst)}`)
-  console.log(`    runs: ${road.samples.map((s) => s.at.toFixed(0)).join(', ')} ms`)
+/** The first card after the main page's first paint, run by run; true when the median is within `goalMs`. */
+function reportGap(road: Road, goalMs: number): boolean {
+  const gaps = road.samples.map((s) => s.card - s.at)
+  const ok = median(gaps) <= goalMs
+  console.log(
+    `  ${road.title}: first card after the first paint: median ${ms(median(gaps))}, worst ${ms(worst(gaps))}` +
+      (Number.isFinite(goalMs) ? ` — within ${ms(goalMs)}: ${ok ? 'ok' : 'TOO LATE'}` : ' (no goal)'),
+  )
+  console.log(`    runs: ${gaps.map((v) => v.toFixed(0)).join(', ')} ms`)
+  return ok
 }
 
 async function main(): Promise<boolean> {
@@ -146,13 +174,15 @@ async function main(): Promise<boolean> {
     url: app.url,
     key: 'index',
     storage,
+    card: true,
     samples: [],
   }
-  const run = (road: Road, more: { record?: RecordedRequest[]; capture?: boolean } = {}) => {
-    const options = {
+  const run = (road: Road, more: Pick<ColdStartOptions, 'record' | 'capture' | 'watch'> = {}) => {
+    const options: ColdStartOptions = {
       storage: road.storage,
       debug: DEBUG,
       ...(road.initScript ? { initScript: road.initScript } : {}),
+      ...(road.card ? { card: true } : {}),
       ...more,
     }
     return road.profile
@@ -165,15 +195,25 @@ async function main(): Promise<boolean> {
   await run(bareRoad)
   await run(choices)
   const recorded: RecordedRequest[] = []
-  const { frame } = await run(index, { record: recorded, capture: true })
+  const recommend: RecordedRequest[] = []
+  const { frame, cardFrame } = await run(index, {
+    record: recorded,
+    capture: true,
+    watch: { path: RECOMMEND_REQUEST, into: recommend },
+  })
   const chain = recorded.filter((r) => !NOT_IN_CHAIN.test(r.path))
   if (chain.length === 0) throw new Error('the index road sent no request before its first paint')
   if (!frame) throw new Error("the index road's first frame was not copied")
+  if (!cardFrame) throw new Error("the index road's page at its first card was not copied")
+  const cardRequest = recommend[0]
+  if (!cardRequest) throw new Error('the index road sent no recommend request before its first card')
   console.log(`the index road's chain: ${chain.length} requests (${chain.map((r) => r.path.split('?')[0]).join(', ')})`)
   writeFloorFrame(bareOut, frame)
+  writeFloorFrame(bareOut, cardFrame, FLOOR_CARD_FILES)
+  const kb = (text: string) => (text.length / 1024).toFixed(0)
   console.log(
-    `the fair floor's copy of the first frame: ${(frame.html.length / 1024).toFixed(0)} KB of markup, ` +
-      `${(frame.css.length / 1024).toFixed(0)} KB of style rules`,
+    `the fair floor's copy of the first frame: ${kb(frame.html)} KB of markup, ${kb(frame.css)} KB of style rules; ` +
+      `of the page at its first card: ${kb(cardFrame.html)} KB, ${kb(cardFrame.css)} KB`,
   )
   const chainScript = `window.__floorChain = ${JSON.stringify(chain)}`
   const floor: Road = {
@@ -192,8 +232,23 @@ async function main(): Promise<boolean> {
     initScript: `${chainScript}; window.__floorFrame = true`,
     samples: [],
   }
-  await run(floor)
-  await run(fair)
+  const cardScript = `window.__floorCard = ${JSON.stringify(cardRequest)}`
+  const cardFloor: Road = {
+    title:
+      "first card's floor (bare page + the recommend request at once + a copy of the app's page at its first card)",
+    url: bare.url,
+    key: 'card',
+    storage: null,
+    initScript: cardScript,
+    samples: [],
+  }
+  const chainCardFloor: Road = {
+    ...cardFloor,
+    title: "first card's floor after the chain (bare page + its chain + the recommend request + the copy)",
+    initScript: `${chainScript}; ${cardScript}`,
+    samples: [],
+  }
+  for (const road of [floor, fair, cardFloor, chainCardFloor]) await run(road)
   const warm = (road: Road): Road => {
     const profile = mkdtempSync(join(tmpdir(), 'tarsel-start-bench-profile-'))
     profiles.push(profile)
@@ -202,8 +257,22 @@ async function main(): Promise<boolean> {
   const warmIndex = warm(index)
   const warmFair = warm(fair)
   const warmFloor = warm(floor)
-  for (const road of [warmIndex, warmFair, warmFloor]) for (let i = 0; i < WARM_PRIMING; i++) await run(road)
-  const roads = [bareRoad, floor, fair, choices, index, warmIndex, warmFair, warmFloor]
+  const warmCardFloor = warm(cardFloor)
+  for (const road of [warmIndex, warmFair, warmFloor, warmCardFloor])
+    for (let i = 0; i < WARM_PRIMING; i++) await run(road)
+  const roads = [
+    bareRoad,
+    floor,
+    fair,
+    cardFloor,
+    chainCardFloor,
+    choices,
+    index,
+    warmIndex,
+    warmFair,
+    warmFloor,
+    warmCardFloor,
+  ]
 
   console.log(`load average at the start: ${load()}`)
   for (let n = 0; n < RUNS; n++) {
@@ -213,29 +282,40 @@ async function main(): Promise<boolean> {
       road.samples.push(await run(road))
     }
     const last = (road: Road) => ms(road.samples.at(-1)!.at)
+    const lastCard = (road: Road) => ms(road.samples.at(-1)!.card)
     console.log(
       `run ${n + 1}/${RUNS}: bare ${last(bareRoad)}, old floor ${last(floor)}, fair floor ${last(fair)}, ` +
-        `start page ${last(choices)}, index ${last(index)}; warm: index ${last(warmIndex)}, ` +
-        `fair floor ${last(warmFair)}, old floor ${last(warmFloor)} (load ${load()})`,
+        `start page ${last(choices)}, index ${last(index)}, its first card ${lastCard(index)}, ` +
+        `card floor ${last(cardFloor)} (after the chain ${last(chainCardFloor)}); warm: index ${last(warmIndex)}, ` +
+        `its first card ${lastCard(warmIndex)}, fair floor ${last(warmFair)}, old floor ${last(warmFloor)}, ` +
+        `card floor ${last(warmCardFloor)} (load ${load()})`,
     )
   }
 
   const splash = [...choices.samples, ...index.samples].map((s) => s.splash).filter((v) => Number.isFinite(v))
   console.log(`\nstart-up with the CPU throttled ${CPU_THROTTLING}×, production build, navigation start to:`)
-  printRoad(bareRoad)
-  printRoad(floor)
-  printRoad(fair)
-  console.log(`  start page first frame (splash): median ${ms(median(splash))}, worst ${ms(Math.max(...splash))}`)
-  const choicesOk = report(choices, bareRoad, START_PAGE_RATIO)
-  const coldOk = report(index, fair, INDEX_COLD_RATIO)
-  report(index, floor, Infinity, true)
+  printFigure(atOf(bareRoad))
+  printFigure(atOf(floor))
+  printFigure(atOf(fair))
+  printFigure(atOf(cardFloor))
+  printFigure(atOf(chainCardFloor))
+  console.log(`  start page first frame (splash): median ${ms(median(splash))}, worst ${ms(worst(splash))}`)
+  const choicesOk = report(atOf(choices), atOf(bareRoad), START_PAGE_RATIO)
+  const coldOk = report(atOf(index), atOf(fair), INDEX_COLD_RATIO)
+  report(atOf(index), atOf(floor), Infinity, true)
+  const cardColdOk = report(cardOf(index), atOf(cardFloor), CARD_COLD_RATIO)
+  report(cardOf(index), atOf(chainCardFloor), Infinity, true)
+  const gapOk = reportGap(index, CARD_AFTER_INDEX_MS)
   console.log('warm relaunch:')
-  printRoad(warmFloor)
-  printRoad(warmFair)
-  const warmOk = report(warmIndex, warmFair, INDEX_WARM_RATIO)
-  report(warmIndex, warmFloor, Infinity, true)
+  printFigure(atOf(warmFloor))
+  printFigure(atOf(warmFair))
+  printFigure(atOf(warmCardFloor))
+  const warmOk = report(atOf(warmIndex), atOf(warmFair), INDEX_WARM_RATIO)
+  report(atOf(warmIndex), atOf(warmFloor), Infinity, true)
+  const cardWarmOk = report(cardOf(warmIndex), atOf(warmCardFloor), CARD_WARM_RATIO)
+  reportGap(warmIndex, Infinity)
   console.log(`load average at the end: ${load()}`)
-  const ok = choicesOk && coldOk && warmOk
+  const ok = choicesOk && coldOk && warmOk && cardColdOk && cardWarmOk && gapOk
   console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }

@@ -6,7 +6,8 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { build, preview, type PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../../e2e/support/chromium'
-import { FLOOR_FRAME_FILES, type FloorFrameAttrs } from '../bare_page/floor_frame'
+import { FIRST_CARD_MARK } from '../../src/utils/track/first_card_mark'
+import { FLOOR_FRAME_FILES, type FloorFrameAttrs, type FloorFrameFiles } from '../bare_page/floor_frame'
 import { freePort } from './bench_util'
 
 export const CPU_THROTTLING = 4
@@ -14,15 +15,19 @@ const RUN_TIMEOUT_MS = 20_000
 const REPO = join(import.meta.dirname, '..', '..')
 const VITE_CONFIG = join(REPO, 'vite.config.ts')
 
-/** The screens the watcher marks: the start page's choices (or the bare page's button), the index page. */
-export type ScreenKey = 'choices' | 'index'
+/**
+ * The screens the watcher marks: the start page's choices (or the bare page's button), the
+ * index page, and the first recommended card drawn with its portrait (the app's user-timing
+ * mark, or the floor page's).
+ */
+export type ScreenKey = 'choices' | 'index' | 'card'
 
 // Page scripts are plain text: the TypeScript runner would wrap functions in helpers the
 // page does not have.
 
 // Runs in the page before the app: notes, at the frame after each first appearance, the
-// time since navigation start of the login choices and of the main page's content, and
-// tells the bench through a console line. (Polling from the bench would make Playwright
+// time since navigation start of the login choices and of the main page's content, and the
+// page's own mark of its first recommended card, and tells the bench through a console line. (Polling from the bench would make Playwright
 // inject and compile its own page scripts on the main thread in the middle of start-up.)
 const MARK_PREFIX = '__start_bench__ '
 const WATCH_FIRST_SCREENS = `(() => {
@@ -31,7 +36,9 @@ const WATCH_FIRST_SCREENS = `(() => {
   window.__startBench = marks
   // One look per frame: content first seen in a frame's callback is painted in that frame.
   function look() {
-    const start = document.querySelector('main[aria-label="启动页"]')
+    // The start page's landmark (named "start" in the builds before its Chinese name, which
+    // the paired runs against an older tree start too).
+    const start = document.querySelector('main[aria-label="启动页"], main[aria-label="start"]')
     const view = start ? start.dataset.view : undefined
     if (view === 'loading' && marks.splash === undefined) marks.splash = performance.now()
     if (view !== undefined && view !== 'loading' && marks.choices === undefined && start.querySelector('button')) {
@@ -51,14 +58,26 @@ const WATCH_FIRST_SCREENS = `(() => {
       // The frame the mark is taken in is the one painted: a copy of it for the fair floor.
       if (window.__captureFirstFrame) window.__firstFrame = window.__captureFirstFrame()
     }
-    for (const key of ['choices', 'index']) {
+    tell()
+    if (marks.choices === undefined || marks.index === undefined) requestAnimationFrame(look)
+  }
+  function tell() {
+    for (const key of ['choices', 'index', 'card']) {
       if (marks[key] !== undefined && !told[key]) {
         told[key] = true
         console.info(${JSON.stringify(MARK_PREFIX)} + key + ' ' + marks[key])
       }
     }
-    if (marks.choices === undefined || marks.index === undefined) requestAnimationFrame(look)
   }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name !== ${JSON.stringify(FIRST_CARD_MARK)} || marks.card !== undefined) continue
+      marks.card = entry.startTime
+      // What the page shows at its mark: a copy for the floor of the first card.
+      if (window.__captureFirstFrame) window.__cardFrame = window.__captureFirstFrame()
+      tell()
+    }
+  }).observe({ type: 'mark', buffered: true })
   requestAnimationFrame(look)
 })()`
 
@@ -98,12 +117,12 @@ export interface FirstFrame {
   bodyAttrs: [string, string][]
 }
 
-/** Leaves the copy of the first frame beside the built bare page, where its fair floor reads it. */
-export function writeFloorFrame(outDir: string, frame: FirstFrame): void {
-  writeFileSync(join(outDir, FLOOR_FRAME_FILES.html), frame.html)
-  writeFileSync(join(outDir, FLOOR_FRAME_FILES.css), frame.css)
+/** Leaves a copy of a frame beside the built bare page, where its fair floor reads it. */
+export function writeFloorFrame(outDir: string, frame: FirstFrame, files: FloorFrameFiles = FLOOR_FRAME_FILES): void {
+  writeFileSync(join(outDir, files.html), frame.html)
+  writeFileSync(join(outDir, files.css), frame.css)
   const attrs: FloorFrameAttrs = { htmlAttrs: frame.htmlAttrs, bodyAttrs: frame.bodyAttrs }
-  writeFileSync(join(outDir, FLOOR_FRAME_FILES.attrs), JSON.stringify(attrs))
+  writeFileSync(join(outDir, files.attrs), JSON.stringify(attrs))
 }
 
 // Runs in the page before the app on the capture run: the copy taken at the main page's mark.
@@ -194,6 +213,8 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 export interface Sample {
   /** The screen measured, in ms since navigation start. */
   at: number
+  /** With `card`: the first recommended card drawn with its portrait, in ms since navigation start. */
+  card: number
   /** The start page's first frame (its splash); NaN where there is none. */
   splash: number
   /** The main page's route put into the document, in ms since navigation start; NaN where there is none. */
@@ -204,6 +225,8 @@ export interface Sample {
   requests?: [string, number, number][]
   /** With `capture`: the main page's first frame. */
   frame?: FirstFrame
+  /** With `capture` and `card`: the page at its first card. */
+  cardFrame?: FirstFrame
 }
 
 /** Trace categories light enough not to move the work they watch. */
@@ -235,6 +258,10 @@ export interface ColdStartOptions {
   record?: RecordedRequest[]
   /** Copies the main page's first frame (the index road) into the sample's `frame`. */
   capture?: boolean
+  /** Waits for the first recommended card too, after the screen (the sample's `card`). */
+  card?: boolean
+  /** Collects, at any time of the run, the page's API requests whose path matches. */
+  watch?: { path: RegExp; into: RecordedRequest[] }
 }
 
 /** An API request of the page, as it left: enough to send it again the same way. */
@@ -313,22 +340,23 @@ async function startIn(
     // The chain ends where the main page's route is pushed: what that page asks for after
     // it is the page's own (and not awaited), not a step of the road to it.
     let chainDone = false
-    if (options.record) {
-      const record = options.record
+    if (options.record || options.watch) {
+      const { record, watch } = options
       const origin = new URL(url).origin
       page.on('request', (request) => {
-        if (chainDone || !['fetch', 'xhr'].includes(request.resourceType())) return
+        if (!['fetch', 'xhr'].includes(request.resourceType())) return
         const target = new URL(request.url())
         if (target.origin !== origin) return
+        const path = target.pathname + target.search
+        const chained = record && !chainDone
+        const watched = watch && watch.path.test(target.pathname)
+        if (!chained && !watched) return
         const headers = Object.fromEntries(
           Object.entries(request.headers()).filter(([name]) => !BROWSER_HEADERS.has(name.toLowerCase())),
         )
-        record.push({
-          method: request.method(),
-          path: target.pathname + target.search,
-          headers,
-          body: request.postData(),
-        })
+        const sent = { method: request.method(), path, headers, body: request.postData() }
+        if (chained) record.push(sent)
+        if (watched) watch.into.push(sent)
       })
     }
     page.on('console', (message) => {
@@ -337,37 +365,52 @@ async function startIn(
     })
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    const marked = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith(`${MARK_PREFIX}${key} `),
-      timeout: RUN_TIMEOUT_MS,
-    })
-    // A failure on the way is the run's error, not this wait's (which ends with the context).
-    marked.catch(() => {})
+    const markOf = (mark: ScreenKey) => {
+      const seen = page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith(`${MARK_PREFIX}${mark} `),
+        timeout: RUN_TIMEOUT_MS,
+      })
+      // A failure on the way is the run's error, not this wait's (which ends with the context).
+      seen.catch(() => {})
+      return seen.then((message) => Number(message.text().slice(`${MARK_PREFIX}${mark} `.length)))
+    }
+    const marked = markOf(key)
+    const carded = options.card && key !== 'card' ? markOf('card') : null
     const browser = context.browser()
     if (options.trace && !browser) throw new Error('a trace needs a browser of its own (not a relaunch)')
     if (options.trace) await browser!.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.goto(url)
-    const at = Number((await marked).text().slice(`${MARK_PREFIX}${key} `.length))
+    const at = await marked
     chainDone = true
+    const card = key === 'card' ? at : carded ? await carded : NaN
     const trace = options.trace ? await browser!.stopTracing() : undefined
     const splash = await page.evaluate<number>('(window.__startBench || {}).splash ?? NaN')
     const route = await page.evaluate<number>('(window.__startBench || {}).route ?? NaN')
     const requests = options.trace ? await page.evaluate<[string, number, number][]>(RESOURCES) : undefined
     const frame = options.capture ? await page.evaluate<FirstFrame | null>('window.__firstFrame ?? null') : null
     if (options.capture && !frame) throw new Error('the first frame was not copied')
+    const cardFrame =
+      options.capture && Number.isFinite(card)
+        ? await page.evaluate<FirstFrame | null>('window.__cardFrame ?? null')
+        : null
+    if (options.capture && Number.isFinite(card) && !cardFrame)
+      throw new Error('the frame of the first card was not copied')
     if (options.debug) console.log(await page.evaluate(TIMELINE))
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)
-    // A start without a stored login must not end elsewhere, and the other way round.
-    const otherKey = key === 'index' ? 'choices' : 'index'
+    // A start without a stored login must not end elsewhere, and the other way round (a
+    // floor's copy of the page at its first card shows the main page too, never the choices).
+    const otherKey = key === 'choices' ? 'index' : 'choices'
     const other = await page.evaluate<number | null>(`(window.__startBench || {}).${otherKey} ?? null`)
     if (other !== null) throw new Error(`expected only ${key}, the page also showed the other screen`)
     return {
       at,
+      card,
       splash,
       route,
       ...(trace ? { trace } : {}),
       ...(requests ? { requests } : {}),
       ...(frame ? { frame } : {}),
+      ...(cardFrame ? { cardFrame } : {}),
     }
   }
 }

@@ -1,7 +1,8 @@
 // Where a throttled cold start's main thread goes, without a sampling profiler (which slows
 // the page and moves compilation onto the main thread): a light Chromium trace of one start
 // of a road, its main-thread tasks up to the screen, each with its biggest parts. A tool,
-// not a bench: `npx tsx bench/support/trace_start.ts [choices|index] [runs]`.
+// not a bench: `npx tsx bench/support/trace_start.ts [choices|index|card] [runs]` (card: the
+// stored login's road up to the app's mark of its first recommended card).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,8 +11,9 @@ import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../../e2e/s
 import { createService } from '../../service/app'
 import { CPU_THROTTLING, TRACE_CATEGORIES, buildAndServe } from './cold_start'
 import { storedLogin } from './stored_login'
+import { FIRST_CARD_MARK } from '../../src/utils/track/first_card_mark'
 
-const road = process.argv[2] === 'index' ? 'index' : 'choices'
+const road = process.argv[2] === 'index' || process.argv[2] === 'card' ? process.argv[2] : 'choices'
 const runs = Number(process.argv[3] ?? 2)
 const root = process.env.TRACE_ROOT
 
@@ -40,7 +42,7 @@ const selector =
     ? '[data-route="/index"] .tn-route-content > :not(.page-loading) [role="tabpanel"]:not([hidden]) > *'
     : 'main[aria-label="启动页"]:not([data-view="loading"]) button'
 try {
-  const storage = road === 'index' ? await storedLogin(browser, dirs[1]!) : null
+  const storage = road === 'choices' ? null : await storedLogin(browser, dirs[1]!)
   for (let n = 0; n <= runs; n++) {
     const context = await browser.newContext({ ...PHONE })
     if (storage) {
@@ -48,9 +50,12 @@ try {
         content: `(() => { if (localStorage.length) return; const e = ${JSON.stringify(storage)}; for (const k in e) localStorage.setItem(k, e[k]) })()`,
       })
     }
-    await context.addInitScript({
-      content: `(() => { const look = () => { if (document.querySelector(${JSON.stringify(selector)})) { performance.mark('screen'); return } requestAnimationFrame(look) }; requestAnimationFrame(look) })()`,
-    })
+    const mark = road === 'card' ? FIRST_CARD_MARK : 'screen'
+    if (road !== 'card') {
+      await context.addInitScript({
+        content: `(() => { const look = () => { if (document.querySelector(${JSON.stringify(selector)})) { performance.mark('screen'); return } requestAnimationFrame(look) }; requestAnimationFrame(look) })()`,
+      })
+    }
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
@@ -59,8 +64,9 @@ try {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     }
     await page.goto(app.url)
-    await page.waitForFunction(`performance.getEntriesByName('screen').length > 0`, undefined, { polling: 50 })
-    const at = await page.evaluate<number>(`performance.getEntriesByName('screen')[0].startTime`)
+    const named = `performance.getEntriesByName(${JSON.stringify(mark)})`
+    await page.waitForFunction(`${named}.length > 0`, undefined, { polling: 50 })
+    const at = await page.evaluate<number>(`${named}[0].startTime`)
     const requests = await page.evaluate<[string, number, number][]>(
       `performance.getEntriesByType('resource').map((e) => [e.name.replace(location.origin, '').split('?')[0], Math.round(e.startTime), Math.round(e.responseEnd)])`,
     )

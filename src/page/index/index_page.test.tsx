@@ -18,6 +18,7 @@ import { ReceiveDayMsgController } from '../../vesk/components/receive_day_msg/r
 import { SmartDialogModel, smartDialogManager } from '../../services/smart_dialog_manager'
 import { setLoggerSink } from '../../utils/track/logger'
 import { PAINT_WAIT_MS } from '../../../platform/ui/after_paint'
+import { FIRST_CONTENT_WAIT_MS, firstContentShown } from '../../../platform/ui/first_screen'
 import { TeenagerOperateManager } from '../../vesk/vesk_manager/teenager_operate_manager'
 import {
   IndexPage,
@@ -35,6 +36,7 @@ import { TITLE_HOME, TITLE_PERSONAL, TITLE_SOCIAL, TITLE_VESK_DATING } from './i
 const START_LOGIN_PATH = '/api/user/account/start_login'
 
 const network = () => pluginDouble('OrnathNetwork')
+const requestPaths = () => network().calls.map((c) => new URL(String((c.args as { url: string }).url)).pathname)
 
 // The layers over the page, as stand-ins that say when they are drawn.
 const layersDrawn = vi.hoisted(() => [] as string[])
@@ -63,7 +65,11 @@ function routeFor(settings: RouteSettings) {
 
 let nav: NavigatorState
 
-/** Mounts the page in a navigator; its start-up, which waits for the first frame, has run unless `painted` is false. */
+// The start-up waits for the first frame, then for the home tab's first cards: the home
+// tab does not load here, so that wait runs out.
+const START_WAIT_MS = PAINT_WAIT_MS + FIRST_CONTENT_WAIT_MS + START_IDLE_WAIT_MS
+
+/** Mounts the page in a navigator; its start-up has run unless `painted` is false. */
 function mount(initialRoute = '/index', painted = true): NavigatorState {
   const view = render(
     <NavigatorHost
@@ -79,7 +85,7 @@ function mount(initialRoute = '/index', painted = true): NavigatorState {
   if (!state) throw new Error('navigator not mounted')
   if (painted) {
     act(() => {
-      vi.advanceTimersByTime(PAINT_WAIT_MS + START_IDLE_WAIT_MS)
+      vi.advanceTimersByTime(START_WAIT_MS)
     })
   }
   return state
@@ -230,22 +236,48 @@ describe('over the page', () => {
     expect(registry.isRegistered(RealAuthController, String(user.id))).toBe(true)
     const todaysSenders = registry.find(ReceiveDayMsgController)
     // The start-up's own requests wait for the frame.
-    const paths = () => network().calls.map((c) => new URL(String((c.args as { url: string }).url)).pathname)
-    expect(paths()).not.toContain(START_LOGIN_PATH)
+    expect(requestPaths()).not.toContain(START_LOGIN_PATH)
     expect(nav.routes.map((r) => r.name)).toEqual(['/index'])
     // The layers' code is not even asked for in the first frame.
     expect(layersDrawn).toEqual([])
     act(() => {
-      vi.advanceTimersByTime(PAINT_WAIT_MS + START_IDLE_WAIT_MS)
+      vi.advanceTimersByTime(START_WAIT_MS)
     })
     expect(registry.find(ReceiveDayMsgController)).toBe(todaysSenders)
-    await vi.waitFor(() => expect(paths()).toContain(START_LOGIN_PATH))
+    await vi.waitFor(() => expect(requestPaths()).toContain(START_LOGIN_PATH))
     expect(nav.routes.map((r) => r.name)).toEqual(['/index', 'queued_dialog'])
     await vi.waitFor(() => expect(layersDrawn).toContain('float screen'))
     // The warm-up web view only once the start is over.
     expect(layersDrawn).not.toContain('preload web view')
     await act(() => vi.advanceTimersByTimeAsync(START_OVER_MS))
     await vi.waitFor(() => expect(new Set(layersDrawn)).toEqual(new Set(['preload web view', 'float screen'])))
+  })
+
+  it("starts once the home tab's first cards are drawn, not before", async () => {
+    signIn()
+    mount('/index', false)
+    act(() => {
+      vi.advanceTimersByTime(PAINT_WAIT_MS + START_IDLE_WAIT_MS)
+    })
+    // The list's first cards are what the user waits for: the start's requests wait for them.
+    expect(requestPaths()).not.toContain(START_LOGIN_PATH)
+    act(() => firstContentShown())
+    act(() => {
+      vi.advanceTimersByTime(START_IDLE_WAIT_MS)
+    })
+    await vi.waitFor(() => expect(requestPaths()).toContain(START_LOGIN_PATH))
+  })
+
+  it('starts at once when a tab is tapped before the first cards, and the tab switches', () => {
+    signIn()
+    mount('/index', false)
+    act(() => {
+      vi.advanceTimersByTime(PAINT_WAIT_MS)
+    })
+    tap(TITLE_SOCIAL)
+    expect(tab(TITLE_SOCIAL)).toHaveAttribute('aria-selected', 'true')
+    expect(panel(TITLE_SOCIAL)).toBeVisible()
+    expect(requestPaths()).toContain(START_LOGIN_PATH)
   })
 
   it('lets go of the context and its controllers when it closes', async () => {

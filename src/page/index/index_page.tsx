@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { Suspense, lazy, startTransition, useEffect, useState } from 'react'
+import { Suspense, lazy, startTransition, useEffect, useLayoutEffect, useState } from 'react'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375, ScreenScaler, onScreenMetricsChanged, screenMetrics } from '../../../platform/screen'
 import { whenIdle } from '../../../platform/ui/after_paint'
@@ -19,7 +19,7 @@ import { Logger } from '../../utils/track/logger'
 import { TeenagerOperateManager } from '../../vesk/vesk_manager/teenager_operate_manager'
 import { IndexPageState } from './index_page_state'
 import { INDEX_TAB_ITEMS, unsupportedTabPageMessage } from './index_tab_items'
-import { INDEX_TAB_PAGES, preloadTabPage, usePainted } from './index_tab_pages'
+import { INDEX_TAB_PAGES, frontTabFirstContent, prepareFrontTab, preloadTabPage, usePainted } from './index_tab_pages'
 import type { VeskIndexPageController } from '../../vesk/pages/home/vesk_index_page_controller'
 import './index_page.css'
 import { Routes } from '../../utils/router/route_names'
@@ -243,12 +243,20 @@ export interface IndexPageProps {
 
 export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPageProps) {
   const route = useEnclosingRoute()
-  const state = useController(() => new IndexPageState(isNewUser, route, { startAfterPaint: true }))
+  const state = useController(
+    () =>
+      new IndexPageState(isNewUser, route, {
+        startAfterPaint: true,
+        firstContent: frontTabFirstContent(PrivacyGlobalManager.getInstance().tabPageList[0]),
+      }),
+  )
 
   // Every build makes this page the main-page context, over which other screens open.
   useEffect(() => {
     Crafter.instance.indexPageContext = route
   })
+  // The tab in front renders behind the page's first commit; what it waits for leaves now.
+  useLayoutEffect(() => prepareFrontTab(PrivacyGlobalManager.getInstance().tabPageList[0], state), [state])
   useEffect(() => {
     // After the state's start-up, which waits for the page's first frame.
     state.whenStarted(() => {

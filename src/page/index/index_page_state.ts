@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { isAndroid, isIOS } from '../../../platform/platform'
 import { afterNextPaint, whenIdle } from '../../../platform/ui/after_paint'
-import { firstScreenShown } from '../../../platform/ui/first_screen'
+import { firstScreenComing, firstScreenShown } from '../../../platform/ui/first_screen'
 import { Controller } from '../../../platform/state/controller'
 import { registry, type Tag } from '../../../platform/state/registry'
 import { Crafter } from '../../model/crafter'
@@ -84,6 +84,12 @@ interface IndexPageStateOptions {
    * would hold the frame back. Without it the start-up runs when the state is put.
    */
   startAfterPaint?: boolean
+  /**
+   * With `startAfterPaint`: what the start-up waits for after that frame, the tab in front's
+   * first content (the home tab's first recommended cards), bounded by the wait itself:
+   * runs its argument then, and answers the cancel.
+   */
+  firstContent?: ((run: () => void) => () => void) | undefined
 }
 
 export class IndexPageState extends Controller {
@@ -164,11 +170,30 @@ export class IndexPageState extends Controller {
   // ---------------------------------------------------------------- start-up
 
   override onInit(): void {
-    // Behind the first frame, and behind what that frame's commit left queued (the tab
-    // pages' first requests): the start's own requests and renders are a task of their own.
-    if (this.options.startAfterPaint)
-      this.disposer.add(afterNextPaint(() => this.disposer.add(whenIdle(() => this.start(), START_IDLE_WAIT_MS))))
-    else this.start()
+    // Behind the first frame, behind the tab in front's first content (the first cards of
+    // the home tab's list: the requests and the engines that follow the start would hold
+    // them back), and behind what was left queued: the start's own requests and renders
+    // are a task of their own.
+    if (!this.options.startAfterPaint) {
+      this.start()
+      return
+    }
+    // The engines that wait for the first screen wait for this start, or go if the page
+    // goes without one.
+    firstScreenComing()
+    this.disposer.add(() => {
+      if (!this.started) firstScreenShown()
+    })
+    const startWhenIdle = (): void => {
+      this.disposer.add(whenIdle(() => this.start(), START_IDLE_WAIT_MS))
+    }
+    const { firstContent } = this.options
+    this.disposer.add(
+      afterNextPaint(() => {
+        if (firstContent) this.disposer.add(firstContent(startWhenIdle))
+        else startWhenIdle()
+      }),
+    )
   }
 
   /** Runs `then` once the start-up has run (now, when it has): the view's own start steps follow it. */
@@ -348,6 +373,8 @@ export class IndexPageState extends Controller {
 
   /** A tap on the bottom bar (after the tap guard), or the "bottom_nav_bar_item_tap" event. */
   handleBottomNavigationBarItemClick(index: number): void {
+    // A tap does not wait for the tab in front's first content: the page starts now.
+    if (this.options.startAfterPaint) this.start()
     const previous = this.currentIndex
     if (index === previous) return
     // The visitor count is cleared on leaving Messages, wherever it sits in the list.

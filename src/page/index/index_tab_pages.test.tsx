@@ -1,12 +1,14 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { TAB_PERSONAL, TAB_VESK_HOME } from '../../services/privacy_global_manager'
-import { INDEX_TAB_PAGES, preloadTabPage } from './index_tab_pages'
+import { TAB_PERSONAL, TAB_SOCIAL, TAB_VESK_HOME } from '../../services/privacy_global_manager'
+import { firstContentShown } from '../../../platform/ui/first_screen'
+import { INDEX_TAB_PAGES, frontTabFirstContent, prepareFrontTab, preloadTabPage } from './index_tab_pages'
 
 const homeLoaded = vi.fn()
+const homePrepared = vi.hoisted(() => vi.fn())
 vi.mock('../../vesk/pages/home/home_tab/vesk_home_page', () => {
   homeLoaded()
-  return { VeskHomePage: () => <p>home tab</p> }
+  return { VeskHomePage: () => <p>home tab</p>, prepareVeskHomePage: homePrepared }
 })
 vi.mock('../personal/personal_page', () => ({ PersonalPage: () => <p>mine tab</p> }))
 
@@ -25,5 +27,27 @@ describe('the main tabs', () => {
     render(<MineTab />)
     expect(screen.queryByText('mine tab')).toBeNull()
     expect(await screen.findByText('mine tab')).toBeTruthy()
+  })
+})
+
+describe('the tab in front of the main page', () => {
+  it('starts ahead of its first render once its code is in: the home tab, for its page', async () => {
+    const page = {}
+    prepareFrontTab(TAB_PERSONAL, page)
+    await preloadTabPage(TAB_VESK_HOME)
+    prepareFrontTab(TAB_SOCIAL, page)
+    expect(homePrepared).not.toHaveBeenCalled()
+    prepareFrontTab(TAB_VESK_HOME, page)
+    expect(homePrepared).toHaveBeenCalledExactlyOnceWith(page)
+  })
+
+  it("holds the page's start for the home tab's first cards only", () => {
+    expect(frontTabFirstContent(TAB_SOCIAL)).toBeUndefined()
+    expect(frontTabFirstContent(undefined)).toBeUndefined()
+    const start = vi.fn()
+    frontTabFirstContent(TAB_VESK_HOME)!(start)
+    expect(start).not.toHaveBeenCalled()
+    firstContentShown()
+    expect(start).toHaveBeenCalledOnce()
   })
 })

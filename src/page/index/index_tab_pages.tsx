@@ -1,5 +1,8 @@
 import { Suspense, useEffect, useState, type ComponentType } from 'react'
 import { afterNextPaint } from '../../../platform/ui/after_paint'
+import { afterFirstContent } from '../../../platform/ui/first_screen'
+import { HOME_TAB_RECOMMEND, PellavoUtil } from '../../services/pellavo_util'
+import { Logger, errorText } from '../../utils/track/logger'
 import { deferredComponent, type DeferredComponent } from '../../utils/router/deferred_component'
 import {
   TAB_NEARBY,
@@ -21,8 +24,12 @@ function tabPart(load: () => Promise<ComponentType>): TabPart {
 }
 
 // The home tab: its header and lists, and the call and IM code they open.
+let prepareHome: ((owner: object) => void) | null = null
 const VeskHomePage = tabPart(() =>
-  import('../../vesk/pages/home/home_tab/vesk_home_page').then((m) => m.VeskHomePage as ComponentType),
+  import('../../vesk/pages/home/home_tab/vesk_home_page').then((m) => {
+    prepareHome = m.prepareVeskHomePage
+    return m.VeskHomePage as ComponentType
+  }),
 )
 
 const SocialPage = tabPart(() => import('../social/view/page/social_page').then((m) => m.SocialPage as ComponentType))
@@ -49,6 +56,30 @@ const PARTS: ReadonlyMap<string, TabPart> = new Map([
   [TAB_VESK_DATING, VeskDatingPage],
   [TAB_PERSONAL, PersonalPage],
 ])
+
+/**
+ * What the main page's start-up waits for when the tab `key` is in front: the home tab's
+ * first recommended cards when its recommend list is its first sub-tab (the list says when
+ * they are drawn, or that none will be); nothing for any other tab.
+ */
+export function frontTabFirstContent(key: string | undefined): ((run: () => void) => () => void) | undefined {
+  if (key !== TAB_VESK_HOME || PellavoUtil.TAB_PAGES[0] !== HOME_TAB_RECOMMEND) return undefined
+  return (run) => afterFirstContent(run)
+}
+
+/**
+ * The start-up of the tab `key` in front of the main page `owner`, ahead of its page's
+ * first render, when its code is in (fetched ahead): the home tab asks for its list's
+ * first page. Never throws.
+ */
+export function prepareFrontTab(key: string | undefined, owner: object): void {
+  if (key !== TAB_VESK_HOME || !prepareHome) return
+  try {
+    prepareHome(owner)
+  } catch (error) {
+    Logger.error(`index page: the home tab's start-up ahead failed: ${errorText(error)}`)
+  }
+}
 
 /** Fetches a tab's page ahead of its first showing; an unknown key does nothing. */
 export function preloadTabPage(key: string): Promise<void> {

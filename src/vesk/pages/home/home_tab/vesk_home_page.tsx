@@ -40,6 +40,7 @@ import { SuspensionNotificationTipWidget } from '../../../widget/suspension_noti
 import { OneKeyGreetFloatWidget } from '../../one_key_great/one_key_greet_float_widget'
 import { DRAG_GUIDE_IMAGE, OnlineRemindDragGuide } from './online_remind_drag_guide'
 import { VeskHomePageController } from './vesk_home_page_controller'
+import { VeskHomeRecommendPage, loadRecommendListAhead } from './recommend/vesk_home_recommend_page'
 import { Routes } from '../../../../utils/router/route_names'
 
 // The first main tab: a header with the sub-tab titles and the entries at the right,
@@ -56,12 +57,9 @@ export function unsupportedTabPage(key: string): string {
   return `unSupported tabPage. ${key}`
 }
 
-// The recommend list has a chunk of its own, asked for once the header has painted: run
-// before that, its evaluation held the main page's first frame back, and the list's rows
-// wait for their own request anyway. The other sub-tabs load the first time they show.
-const VeskHomeRecommendPage = lazy(() =>
-  import('./recommend/vesk_home_recommend_page').then((m) => ({ default: m.VeskHomeRecommendPage })),
-)
+// The recommend list is what a returning user waits for: its code comes with the home tab's
+// and its first page is asked for as the main page is put in (`prepareVeskHomePage`), so it
+// draws as soon as the header has painted. The other sub-tabs load the first time they show.
 const VeskFollowTabPage = lazy(() =>
   import('../../follow/vesk_follow_tab_page').then((m) => ({
     default: function HomeFollowPage() {
@@ -81,6 +79,14 @@ const TAB_PAGE_COMPONENTS: Readonly<Record<string, ComponentType>> = {
   [HOME_TAB_FOLLOW]: VeskFollowTabPage,
   [HOME_TAB_NEW_WOMAN]: VeskHomeNewWomanPage,
   [HOME_TAB_ONLINE_ROOM]: VeskSuperManagerPage,
+}
+
+/**
+ * The home tab's start-up ahead of its first render, as the main page `owner` is put in:
+ * the recommend list's first page is asked for when the list is the sub-tab shown first.
+ */
+export function prepareVeskHomePage(owner: object): void {
+  if (PellavoUtil.TAB_PAGES[0] === HOME_TAB_RECOMMEND) loadRecommendListAhead(owner)
 }
 
 /** The page of a key; any other key is refused. */

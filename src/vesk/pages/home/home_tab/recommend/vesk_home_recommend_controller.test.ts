@@ -147,10 +147,29 @@ describe('the recommend list paging', () => {
   })
 })
 
+describe('the first load', () => {
+  it('runs once: asked for ahead of the list, the start takes it and only starts the clock', async () => {
+    const h = harness()
+    const ahead = h.controller.firstLoad()
+    expect(h.controller.firstLoad()).toBe(ahead)
+    await h.answer(page([1, 2], 'c1', 1))
+    await ahead
+    const started = h.controller.start()
+    await started
+    expect(h.asked).toEqual([''])
+    expect(h.ids()).toEqual([1, 2])
+    // The clock runs from the start: the interval after that load, the first page comes again.
+    h.advance(300)
+    h.tick()
+    expect(h.asked).toEqual(['', ''])
+    h.controller.dispose()
+  })
+})
+
 describe('the automatic refresh', () => {
   it('refreshes once the interval has passed, the list is in front and nobody scrolls', async () => {
     const h = harness({ autoRefreshToast: () => true })
-    h.controller.start()
+    void h.controller.start()
     await h.answer(page([1], 'c1', 1))
     h.advance(299)
     h.tick()

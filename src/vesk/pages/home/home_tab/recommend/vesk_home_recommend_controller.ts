@@ -54,6 +54,7 @@ export class VeskHomeRecommendController {
   noMore = false
   banners: unknown[] = []
   private readonly clock: AutoRefreshClock
+  private firstRefresh: Promise<void> | null = null
 
   constructor(private readonly ports: RecommendPorts) {
     this.clock = new AutoRefreshClock(
@@ -184,9 +185,17 @@ export class VeskHomeRecommendController {
     this.setNoMore(false)
   }
 
-  start(): void {
-    void this.onRefresh()
+  /** The first refresh, once (the list's start-up may run it ahead of the list); settles when it has. */
+  firstLoad(): Promise<void> {
+    this.firstRefresh ??= this.onRefresh()
+    return this.firstRefresh
+  }
+
+  /** The first refresh, unless it ran ahead, and the automatic refresh's clock; settles when that refresh has. */
+  start(): Promise<void> {
+    const first = this.firstLoad()
     this.clock.start({ fromNow: false })
+    return first
   }
 
   dispose(): void {

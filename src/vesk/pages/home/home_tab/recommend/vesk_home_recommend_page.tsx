@@ -7,7 +7,9 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react'
@@ -29,7 +31,8 @@ import { ZarnZTConfigManager } from '../../../../../services/config/zarn_zt_conf
 import { showToast } from '../../../../../utils/toast/toast_manager'
 import { registry } from '../../../../../../platform/state/registry'
 import { useMountedLife } from '../../../../../../platform/state'
-import { afterNextPaint } from '../../../../../../platform/ui/after_paint'
+import { firstContentShown } from '../../../../../../platform/ui/first_screen'
+import { nextTask } from '../../../../../../platform/ui/after_paint'
 import { ReceiveDayMsgController } from '../../../../components/receive_day_msg/receive_day_msg_controller'
 import { RedEnvelopMsgController } from '../../../../components/red_envelop_msg/red_envelop_msg_controller'
 import { Exposure, ScrollDetailScope } from '../../../../../components/exposure/exposure'
@@ -57,6 +60,7 @@ import {
 } from './vesk_home_recommend_controller'
 import type { VeskRecommendModel } from './vesk_recommend_model'
 import { Routes } from '../../../../../utils/router/route_names'
+import { markFirstCard } from '../../../../../utils/track/first_card_mark'
 import { navigatorOf } from '../../../../../utils/dialog/dialog_navigator'
 import { ANSWERS_OWN_TAPS, CARD_PASSES_TAPS, CardTapButton } from '../../../../../components/card_tap'
 
@@ -110,8 +114,19 @@ function showScore(score: string | null): boolean {
   return score !== null && score !== '' && score !== '0' && score !== '0.0'
 }
 
-/** One recommended user: avatar, nick and tags, the texts and albums, the greet button. */
-const RecommendCard = observer(function RecommendCard({ item, last }: { item: VeskRecommendModel; last: boolean }) {
+/**
+ * One recommended user: avatar, nick and tags, the texts and albums, the greet button.
+ * `onPortrait` hears when the portrait is in (or failed: the card is then drawn as it stays).
+ */
+const RecommendCard = observer(function RecommendCard({
+  item,
+  last,
+  onPortrait,
+}: {
+  item: VeskRecommendModel
+  last: boolean
+  onPortrait?: (() => void) | undefined
+}) {
   const { user } = item
   const onVideo = user.showStatus === 3
   const open = () => {
@@ -149,6 +164,8 @@ const RecommendCard = observer(function RecommendCard({ item, last }: { item: Ve
           alt=""
           // Decoded off the main thread: a row coming on screen does not wait for its picture.
           decoding="async"
+          onLoad={onPortrait}
+          onError={onPortrait}
           style={{
             width: '100%',
             height: '100%',
@@ -298,20 +315,21 @@ export function PersonalizedOffNotice() {
 type Row =
   | { kind: 'quicks' }
   | { kind: 'confession' }
-  | { kind: 'card'; item: VeskRecommendModel; last: boolean }
+  | { kind: 'card'; item: VeskRecommendModel; first: boolean; last: boolean }
   | { kind: 'banner' }
   | { kind: 'footer' }
 
-/** The rows of the cards `all`. */
-function rowsOf(all: readonly VeskRecommendModel[]): Row[] {
-  const card = (item: VeskRecommendModel, i: number): Row => ({ kind: 'card', item, last: i === all.length - 1 })
+/** The rows of the cards `all`, the first `shown` of them drawn. */
+function rowsOf(all: readonly VeskRecommendModel[], shown: number = all.length): Row[] {
+  const card = (item: VeskRecommendModel, i: number): Row[] =>
+    i < shown ? [{ kind: 'card', item, first: i === 0, last: i === all.length - 1 }] : []
   const top = topListOf(all)
   return [
     { kind: 'quicks' },
     { kind: 'confession' },
-    ...top.map(card),
+    ...top.flatMap(card),
     { kind: 'banner' },
-    ...bottomListOf(all).map((item, i) => card(item, i + top.length)),
+    ...bottomListOf(all).flatMap((item, i) => card(item, i + top.length)),
     { kind: 'footer' },
   ]
 }
@@ -353,14 +371,22 @@ const ListFooter = memo(function ListFooter({ noMore }: { noMore: boolean }) {
   return <WithoutBottomWidget showEndText={noMore} />
 })
 
-function RowView({ row, controller }: { row: Row; controller: VeskHomeRecommendController }): ReactNode {
+function RowView({
+  row,
+  controller,
+  onFirstCard,
+}: {
+  row: Row
+  controller: VeskHomeRecommendController
+  onFirstCard: () => void
+}): ReactNode {
   switch (row.kind) {
     case 'quicks':
       return <VeskHomeTabQuicksWidget />
     case 'confession':
       return <VeskLoveLetterNewConfessionSquare />
     case 'card':
-      return <RecommendCard item={row.item} last={row.last} />
+      return <RecommendCard item={row.item} last={row.last} onPortrait={row.first ? onFirstCard : undefined} />
     case 'banner':
       return <BannerCarousel banners={controller.banners} margin={`${w(12)}px 0`} />
     case 'footer':
@@ -402,17 +428,36 @@ function preloadAvatars(rows: readonly Row[], from: number, to: number): void {
 const WindowedRows = observer(function WindowedRows({
   controller,
   scroller,
+  onFirstCard,
 }: {
   controller: VeskHomeRecommendController
-  scroller: HTMLDivElement
+  /** The list's scrolling element, once it is in the document. */
+  scroller: () => HTMLDivElement | null
+  onFirstCard: () => void
 }) {
   // Built again only when the list changes: a scroll frame re-renders this, and new row
   // and key functions would have the window measure every one of 10,000 rows again.
-  // A new page of cards renders as a transition: the store's update is a synchronous
-  // render, and the cards' first render and their mounting in one task was the longest
-  // task of the main page's start; deferred, React breaks the render into slices.
-  const held = useDeferredValue(controller.items)
-  const rows = useMemo(() => rowsOf(held), [held])
+  // The first page of cards renders at once, what the user waits for: a card at a time,
+  // each in a task of its own, the first one in the render that brings the page, the rest
+  // of the screen right behind it (one task for all of them was the longest of the main
+  // page's start). Only the rows on screen are built. A later page (more cards below, or a
+  // refresh under the cards shown) renders as a transition, which React breaks into slices.
+  const cards = controller.items
+  const deferred = useDeferredValue(cards)
+  const held = deferred.length === 0 ? cards : deferred
+  const [shown, setShown] = useState(1)
+  const screenful = useMemo(() => Math.ceil(window.innerHeight / w(CARD_HEIGHT)), [])
+  useEffect(() => {
+    if (held.length === 0 || shown >= screenful) return
+    let live = true
+    void nextTask().then(() => {
+      if (live) setShown((n) => n + 1)
+    })
+    return () => {
+      live = false
+    }
+  }, [held.length, shown, screenful])
+  const rows = useMemo(() => rowsOf(held, shown >= screenful ? held.length : shown), [held, shown, screenful])
   const estimateSize = useCallback((i: number) => estimate(rows[i]), [rows])
   const getItemKey = useCallback(
     (i: number) => {
@@ -437,7 +482,7 @@ const WindowedRows = observer(function WindowedRows({
   )
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller,
+    getScrollElement: scroller,
     estimateSize,
     getItemKey,
     rangeExtractor,
@@ -486,10 +531,10 @@ const WindowedRows = observer(function WindowedRows({
           >
             {row.kind === 'card' ? (
               <Exposure onExposure={() => exposed(row.item)} style={{ height: '100%' }}>
-                <RowView row={row} controller={controller} />
+                <RowView row={row} controller={controller} onFirstCard={onFirstCard} />
               </Exposure>
             ) : (
-              <RowView row={row} controller={controller} />
+              <RowView row={row} controller={controller} onFirstCard={onFirstCard} />
             )}
           </div>
         )
@@ -499,18 +544,29 @@ const WindowedRows = observer(function WindowedRows({
 })
 
 const renderRefreshHeader = refreshHeaderContent(0)
+const noFirstCardHook = () => {}
 
 /** The list: windowed rows inside the pull-to-refresh area. */
 export const RecommendList = observer(function RecommendList({
   controller,
+  onFirstCard = noFirstCardHook,
 }: {
   controller: VeskHomeRecommendController
+  /** The first card's portrait is in. */
+  onFirstCard?: () => void
 }) {
-  // Kept as state: the rows attach to the scroller once it exists. Set in a transition: set
-  // from the ref during the commit that made the scroller, the rows rendered in that same
-  // task, one long task with the page around them.
+  // The rows render with the list and find the scroller when they are put in (the window's
+  // first rows come from the screen's size): the first cards render at once, in the commit
+  // that brings them. What else follows the scroller (its listeners, the exposure scope) is
+  // state set in a transition: set from the ref during the commit that made the scroller, it
+  // rendered in that same task, one long task with the page around them.
+  const scrollerRef = useRef<HTMLDivElement | null>(null)
+  const getScroller = useCallback(() => scrollerRef.current, [])
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
-  const attachScroller = useCallback((el: HTMLDivElement | null) => startTransition(() => setScroller(el)), [])
+  const attachScroller = useCallback((el: HTMLDivElement | null) => {
+    scrollerRef.current = el
+    startTransition(() => setScroller(el))
+  }, [])
   useEffect(() => {
     const el = scroller
     if (!el) return
@@ -560,12 +616,37 @@ export const RecommendList = observer(function RecommendList({
         renderText={renderRefreshHeader}
       >
         <ScrollDetailScope scroller={scroller} buildKey={controller.items}>
-          {scroller ? <WindowedRows controller={controller} scroller={scroller} /> : null}
+          <WindowedRows controller={controller} scroller={getScroller} onFirstCard={onFirstCard} />
         </ScrollDetailScope>
       </PullToRefresh>
     </div>
   )
 })
+
+/** The list whose first page was asked for ahead of it, for the page `owner`, until the list takes it. */
+let ahead: { owner: object; controller: VeskHomeRecommendController } | null = null
+let listsShown = 0
+
+/**
+ * Asks for the list's first page ahead of the list itself: the main page `owner` does it as
+ * it is put in, a frame or more before its tab pages render the list. Once per page (a page
+ * of another sign-in gets a list of its own); nothing while a list is up.
+ */
+export function loadRecommendListAhead(owner: object): void {
+  if (listsShown > 0 || ahead?.owner === owner) return
+  const controller = new VeskHomeRecommendController(recommendPorts())
+  ahead = { owner, controller }
+  // The first screen's portraits load while the list is still to render: its first cards
+  // then come with their pictures.
+  void controller.firstLoad().then(() => preloadAvatars(rowsOf(controller.items), 0, AVATAR_PRELOAD_ROWS))
+}
+
+// Left in place until a list is put in with it: a render that React throws away and does
+// again must find the same controller.
+function listController(ports: RecommendPorts | undefined): VeskHomeRecommendController {
+  if (ports) return new VeskHomeRecommendController(ports)
+  return ahead?.controller ?? new VeskHomeRecommendController(recommendPorts())
+}
 
 export const VeskHomeRecommendPage = observer(function VeskHomeRecommendPage({
   ports,
@@ -573,11 +654,24 @@ export const VeskHomeRecommendPage = observer(function VeskHomeRecommendPage({
   /** Tests hand in fakes; the app uses the real ones. */
   ports?: RecommendPorts
 }) {
-  const [controller] = useState(() => new VeskHomeRecommendController(ports ?? recommendPorts()))
+  const [controller] = useState(() => listController(ports))
   const [personalised, setPersonalised] = useState(() => Prefs.isVeskPersonalizedRecommendationOn())
+  // The main page's own start waits for the first cards: on a restored login they are what
+  // the user waits for. It is told when they are drawn, or when none will be.
+  const onFirstCard = useCallback(() => {
+    markFirstCard()
+    firstContentShown()
+  }, [])
+  // Unless the main page asked for it ahead, the first page is asked for in the commit that
+  // mounts the list, before that frame is painted: it is what the first cards wait for.
+  useLayoutEffect(() => {
+    void controller.start().then(() => {
+      if (controller.items.length === 0) firstContentShown()
+    })
+  }, [controller])
   useMountedLife(() => {
-    // The requests start once the first frame is on screen, as the index page's own do.
-    const cancelStart = afterNextPaint(() => controller.start())
+    listsShown++
+    if (ahead?.controller === controller) ahead = null
     const onResumed = () => controller.handleAppResume()
     const onPaused = () => controller.handleAppPaused()
     const onSwitch = () => setPersonalised(Prefs.isVeskPersonalizedRecommendationOn())
@@ -590,7 +684,8 @@ export const VeskHomeRecommendPage = observer(function VeskHomeRecommendPage({
     index.registerVeskIndexPrimaryTabIndexChanged(onTab)
     home.registerVeskHomeSecondaryTabIndexChanged(onTab)
     return () => {
-      cancelStart()
+      listsShown--
+      firstContentShown()
       controller.dispose()
       index.unregisterVeskIndexPrimaryTabIndexChanged(onTab)
       home.unregisterVeskHomeSecondaryTabIndexChanged(onTab)
@@ -599,9 +694,13 @@ export const VeskHomeRecommendPage = observer(function VeskHomeRecommendPage({
       emiter.off(EventNames.veskPersonalizedRecommendationOnChanged, onSwitch)
     }
   })
+  // With the list off no card shows.
+  useEffect(() => {
+    if (!personalised) firstContentShown()
+  }, [personalised])
   return (
     <section aria-label="推荐页" style={{ height: '100%' }}>
-      {personalised ? <RecommendList controller={controller} /> : <PersonalizedOffNotice />}
+      {personalised ? <RecommendList controller={controller} onFirstCard={onFirstCard} /> : <PersonalizedOffNotice />}
     </section>
   )
 })
