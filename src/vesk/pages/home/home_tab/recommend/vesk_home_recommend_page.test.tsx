@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react'
+import { act, fireEvent, render, waitFor } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pluginDouble } from '../../../../../../platform/testing/channel_double'
@@ -50,11 +50,11 @@ describe('the recommend list on a restored login', () => {
     const page = {}
     loadRecommendListAhead(page)
     loadRecommendListAhead(page)
-    await vi.waitFor(() => expect(pageRequests()).toHaveLength(1))
+    await waitFor(() => expect(pageRequests()).toHaveLength(1))
     const firstContent = vi.fn()
     afterFirstContent(firstContent)
     const view = list()
-    await vi.waitFor(() => expect(cards().map((c) => c.dataset.recommendUid)).toEqual(['11', '12']))
+    await waitFor(() => expect(cards().map((c) => c.dataset.recommendUid)).toEqual(['11', '12']))
     expect(pageRequests()).toHaveLength(1)
     expect(firstContent).not.toHaveBeenCalled()
 
@@ -66,7 +66,7 @@ describe('the recommend list on a restored login', () => {
       fireEvent.error(cards()[0]!.querySelector('img')!)
     })
     expect(firstContent).toHaveBeenCalledOnce()
-    await vi.waitFor(() => expect(performance.getEntriesByName(FIRST_CARD_MARK)).toHaveLength(1))
+    await waitFor(() => expect(performance.getEntriesByName(FIRST_CARD_MARK)).toHaveLength(1))
     view.unmount()
   })
 
@@ -75,7 +75,7 @@ describe('the recommend list on a restored login', () => {
     const firstContent = vi.fn()
     afterFirstContent(firstContent)
     const view = list()
-    await vi.waitFor(() => expect(firstContent).toHaveBeenCalledOnce())
+    await waitFor(() => expect(firstContent).toHaveBeenCalledOnce())
     expect(pageRequests()).toHaveLength(1)
     expect(cards()).toEqual([])
     expect(performance.getEntriesByName(FIRST_CARD_MARK)).toEqual([])
