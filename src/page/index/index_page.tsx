@@ -286,7 +286,7 @@ export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPagePro
   const tabKeys = state.buildTabKeys()
   const onPersonal = PrivacyGlobalManager.getInstance().getCurrentTabPageName() === TAB_PERSONAL
   return (
-    <main className="index-page" aria-label="主界面">
+    <main className="index-page" aria-label="主界面" data-start-up={state.startUpRefreshed ? 'done' : 'running'}>
       <div className="index-page__tabs">
         <TabPages state={state} tabKeys={tabKeys} />
         <BottomBar state={state} tabKeys={tabKeys} />

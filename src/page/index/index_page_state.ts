@@ -108,6 +108,11 @@ export class IndexPageState extends Controller {
   readonly builtTabPages = observable.map<string, true>()
   /** Bumped to make the view draw again (the tab list can change without an observable). */
   buildCount = 0
+  /**
+   * The start-up refresh has ended (its last step puts the page back on its first tab): the
+   * page says so on its landmark, so that an automated walk knows a tab it opens now stays.
+   */
+  startUpRefreshed = false
 
   /** The Android host reported "detached"; the next dependency change jumps to the start tab. */
   rejumpAfterDetach = false
@@ -141,6 +146,7 @@ export class IndexPageState extends Controller {
       badgeCount: observable,
       pageViewIndex: observable,
       buildCount: observable,
+      startUpRefreshed: observable,
       rebuild: action,
       setIndex: action,
       setShowUpdateDialog: action,
@@ -224,7 +230,11 @@ export class IndexPageState extends Controller {
     this.tabKeys = PrivacyGlobalManager.getInstance().tabPageList
     launch('connect global broadcast', () => sdkAdapter().then((sdk) => sdk.connectGlobalBroadCast()))
     launch('update check', () => this.checkUpdate())
-    launch('start-up refresh', () => import('./index_start_up_refresh').then((m) => m.refreshCurrentLogonUser(this)))
+    launch('start-up refresh', () =>
+      import('./index_start_up_refresh')
+        .then((m) => m.refreshCurrentLogonUser(this))
+        .finally(() => runInAction(() => (this.startUpRefreshed = true))),
+    )
     this.jumpToIndex(ZarnZTConfigManager.getInstance().indexTabSelect ? 1 : 0)
     this.subscribeEvents()
     Logger.info('index page: handling a pending push or scheme link')
