@@ -100,6 +100,8 @@ test.describe('the Messages tab, the rest', () => {
     await expect(row).toHaveCount(0, { timeout: 15_000 })
     await expect(unanswered.getByText('暂无数据')).toBeVisible()
     await pressBack(page)
+    // The list shows under the page until the page has gone: the next visit must open one page, not a second.
+    await expect(unanswered).toHaveCount(0)
     await expect(list(page).getByRole('listitem', { name: '李子轩' })).toBeVisible()
 
     // Later visits open the page without the explanation.
