@@ -72,6 +72,11 @@ describe('the figures the screens show', () => {
     const other = await client.post('/corvane/api/user/profile/other_info', { uid: MAN }, woman)
     expect((other.data as { user: unknown }).user).toMatchObject({ charm: 600, charm_level: 2 })
     expect(await ownRecord(man)).toMatchObject({ charm_level: 2 })
+    // The chat's and the user page's per-conversation data set the same pill again.
+    const datas = await client.post('/corvane/api/user/profile/conversation_datas', { uids: `${MAN}` }, woman)
+    expect((datas.data as { tag_list: unknown[] }).tag_list).toEqual([
+      { uid: MAN, tag_list: [], charm: 600, charm_level: 2 },
+    ])
   })
 
   it("both sides of a call are told the pair's intimacy at each charge, and their wallets at the close", async () => {

@@ -3,6 +3,7 @@ import { answer, type ApiRequest, type ApiRouter } from '../../http/router'
 import type { ServiceState } from '../../state/state'
 import { todaysSenders } from '../../state/social/feature_state'
 import type { UserRecord } from '../../state/accounts/users'
+import { levelJson } from '../../state/accounts/levels'
 import { ADMIN_PREFIX } from '../admin'
 import { intOf, sessionExpired, userJson } from '../route_support'
 import type { RouteContext, RouteGroup } from '../route_group'
@@ -50,11 +51,12 @@ function registerConversations(router: ApiRouter, state: ServiceState): void {
     if (!user) return sessionExpired()
     const ids = idsOf(req.body.uids)
     if (ids === null) return fail(ServiceCode.badRequest, '"uids"')
-    const known = ids.filter((id) => state.users.has(id))
+    const known = ids.flatMap((id) => state.users.get(id) ?? [])
     return ok({
-      intimacys: known.map((id) => ({ uid: id, score: scoreOf(state, user.uid, id) })),
-      tag_list: known.map((id) => ({ uid: id, tag_list: [], charm: 0, charm_level: 0 })),
-      online_list: known.map((id) => ({ uid: id, show_status: 1 })),
+      intimacys: known.map(({ uid }) => ({ uid, score: scoreOf(state, user.uid, uid) })),
+      // The chat and the user page set the level pill from here: the figure the level pages show.
+      tag_list: known.map((other) => ({ uid: other.uid, tag_list: [], ...levelJson(state, other) })),
+      online_list: known.map(({ uid }) => ({ uid, show_status: 1 })),
     })
   })
   router.get('/api/im/chattop/get', (req) => {
