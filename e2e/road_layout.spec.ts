@@ -30,7 +30,8 @@ import {
 
 // Screens where one thing could lie on another, walked as a newcomer would: in a call, the
 // wish-list entrance against the room's tips and the coupon countdown, its progress drawn
-// whole; in the chat, the floating letter entries against the rows; on the home list, the
+// whole; in the chat, the wish-list entrance against the message list and the floating
+// letter entries against the rows; on the home list, the
 // one-key greet pendant against the greet buttons; the sign-in toast against the pop-up's
 // button; the visitor count against its title. Each check is on the boxes as drawn.
 
@@ -114,6 +115,26 @@ test('in a voice call his wish-list entrance stands clear of the tips, its progr
   await wishStandsClear(man.page, room, { tips: room.getByRole('status', { name: '房间提示' }) })
   await man.shot('voice-call')
   await closePhones(man, woman)
+})
+
+test('in the chat her wish-list entrance stands above the message list, so no row scrolls under it', async ({
+  browser,
+  service,
+  workerServers,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(60_000)
+  await herWishListOfRoses(service, workerServers)
+  const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
+  await signInByCode(man, service, MAN)
+  await greetAndOpenChat(man)
+  const { page } = man
+  const wish = chat(page).getByTestId('wish-list-enter')
+  await expect(shownWish(chat(page))).toHaveAttribute('aria-label', '心愿单 心愿一 玫瑰 0/2', { timeout: 15_000 })
+  await expect(chatLog(page).getByText('你好呀，很高兴认识你~')).toBeVisible()
+  expect(await overlapsAmong({ wish, list: chatLog(page) })).toEqual([])
+  await man.shot('chat-wish')
+  await closePhones(man)
 })
 
 test("in the chat the floating letter entries lie on none of the rows' avatars and cards", async ({

@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import {
   callPage,
+  chat,
+  chatInput,
   closePhones,
+  greetAndOpenChat,
   lastCall,
   MAN,
   MEDIA_LAUNCH,
@@ -18,7 +21,8 @@ import {
 // A man holding video coupons calls a host from her page: her page and the calling screen
 // announce the free minutes, the call spends one coupon per minute until he has none, he
 // pays only the minutes after them, her page shows what is left once he hangs up, and she
-// is paid for every minute. The test API sets the coupons and shortens a period to seconds.
+// is paid for every minute. In their chat a bubble tells his free minutes and starts the
+// video call. The test API sets the coupons and shortens a period to seconds.
 
 test.use(MEDIA_LAUNCH)
 
@@ -109,5 +113,33 @@ test('each of his coupons pays a minute of the call, the later minutes are bille
   await tapOnMineTab(woman.page, herCard, wallet)
   await expect(wallet).toContainText(`当前金币: ${(billed + COUPONS) * PRICE}`)
   await woman.shot('wallet')
+  await closePhones(man, woman)
+})
+
+test('in the chat a bubble tells his free minutes and starts the video call; back in the chat it is gone with them', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  await service.admin('offers', { uid: MAN.uid, video_coupons: 1 })
+  const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
+  await greetAndOpenChat(man)
+  const bubble = chat(man.page).getByRole('button', { name: '免费视频通话1分钟' })
+  await expect(bubble).toBeVisible({ timeout: 10_000 })
+  await man.shot('chat-with-coupon')
+  await tap(bubble, callPage(man.page))
+  await expect(callPage(man.page)).toContainText('免费视频通话1分钟')
+  await expect(callPage(woman.page)).toContainText('向你发起视频聊天…', { timeout: 15_000 })
+  await tap(callPage(woman.page).getByRole('button', { name: '接听' }), videoRoom(woman.page), 15_000)
+  await expect(videoRoom(man.page)).toBeVisible({ timeout: 15_000 })
+  await tap(videoRoom(man.page).getByRole('button', { name: '挂断' }), man.page.getByText('确认关闭通话？'))
+  await tap(man.page.getByRole('button', { name: '关闭' }), man.page.getByText('挂断成功'))
+  await expect(videoRoom(man.page)).toHaveCount(0, { timeout: 20_000 })
+  expect(await lastCall(service, MAN.uid)).toMatchObject({ free: 1 })
+  // Back in the chat, never reopened: his one coupon paid the call, no free minute is left.
+  await expect(chatInput(man.page)).toBeVisible()
+  await expect(chat(man.page).getByRole('button', { name: /^免费视频通话/ })).toHaveCount(0, { timeout: 10_000 })
+  await man.shot('chat-after-call')
   await closePhones(man, woman)
 })

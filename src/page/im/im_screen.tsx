@@ -80,6 +80,8 @@ import { VeskZrnMsgManager } from '../../vesk/vesk_manager/vesk_zrn_msg_manager'
 import { WishListEnterWidget } from '../../vesk/components/wish_list/wish_list_enter_widget'
 import { WishListController } from '../../vesk/controller/wish_list_controller'
 import { WishListFinishWidget } from '../../vesk/components/wish_list/wish_list_finish_widget'
+import { ImScreenCouponWidget, shouldShowImScreenCoupon } from '../../vesk/components/video_coupon/video_coupon_strips'
+import { CallUtil } from '../../vesk/call/call_util'
 
 // Route "/im_screen": the one-to-one chat. The controller holds the conversation; this
 // view draws the header, the windowed list (oldest at the top), the quick expressions
@@ -226,6 +228,9 @@ async function restoreInputMode(partnerId: number, composer: TextComposerControl
 }
 
 const LIST_PAD_TOP = 100
+/** Above the wish-list entrance, in units; in pixels while the marquee tip shows over it. */
+const WISH_GAP = 20
+const WISH_GAP_UNDER_MARQUEE_PX = 12
 const LIST_PAD_BOTTOM = 64
 /** Between the newest row and the floating entries over the list's right edge. */
 const FLOAT_ENTRIES_GAP = 8
@@ -509,6 +514,29 @@ export const ImScreen = observer(function ImScreen(props: ImScreenProps) {
   )
 })
 
+let startingVideoCall = false
+
+/**
+ * A video call to the partner, one start at a time: the partner's prices are read first
+ * when the record has none, as the call page shows them.
+ */
+async function startVideoCall(partner: UserInfo): Promise<void> {
+  if (startingVideoCall) return
+  startingVideoCall = true
+  try {
+    if (!(partner.cost >= 1)) {
+      const [cost, voiceCost] = await imRequest.doGetUserCostInCall(partner.id)
+      partner.cost = cost
+      partner.voiceCost = voiceCost
+    }
+    await CallUtil.startCallWithUser(Crafter.instance.indexPageContext, partner, 1, { source: 'im_videocall' })
+  } catch (error) {
+    Logger.error(`chat video call failed to start: ${errorText(error)}`)
+  } finally {
+    startingVideoCall = false
+  }
+}
+
 const ChatBody = observer(function ChatBody({
   controller,
   composer,
@@ -597,6 +625,17 @@ const ChatBody = observer(function ChatBody({
       {!controller.isSystemAccount ? (
         <ImMarqueeTips partnerId={controller.partnerId} onShownChange={setMarqueeShown} />
       ) : null}
+      {/* In the column above the list, so no row scrolls under it. */}
+      {!controller.isSystemAccount ? (
+        <div data-part="wish-list-entrance-slot" style={{ flex: 'none', paddingLeft: screenSize.w(12) }}>
+          <WishListEnterWidget
+            key={partner.id}
+            user={partner}
+            liveId={null}
+            topGap={marqueeShown ? WISH_GAP_UNDER_MARQUEE_PX : screenSize.w(WISH_GAP)}
+          />
+        </div>
+      ) : null}
       <ImFloatWidgetGroup
         controller={controller}
         letters={letters}
@@ -604,18 +643,6 @@ const ChatBody = observer(function ChatBody({
         inputActive={inputActive}
         entriesRef={setFloatEntries}
       />
-      {!controller.isSystemAccount ? (
-        <div
-          style={{
-            position: 'absolute',
-            left: screenSize.w(12),
-            top: deviceContentMarginTop(controller.isSystemAccount, controller.fromPage) + screenSize.w(8),
-            zIndex: 2,
-          }}
-        >
-          <WishListEnterWidget key={partner.id} user={partner} liveId={null} />
-        </div>
-      ) : null}
       {!controller.isSystemAccount ? <WishListFinishWidget key={`finish-${partner.id}`} peer={partner} /> : null}
       <ChatMessageList controller={controller} ctx={ctx} onTap={putAway} floatEntries={floatEntries} />
       <FloatScreenLayer margin={VeskZrnMsgManager.getImMargin()} />
@@ -685,6 +712,9 @@ const ChatBody = observer(function ChatBody({
           initialList={QuickReplyController.quickChatVoiceDataList(partner.id)}
           onSent={() => runInAction(() => (controller.showVoiceIntroduce = false))}
         />
+      ) : null}
+      {shouldShowImScreenCoupon(Crafter.instance.currentUser, partner) ? (
+        <ImScreenCouponWidget composerController={composer} onTapCoupon={() => void startVideoCall(partner)} />
       ) : null}
       <QuickGiftTip tip={quickGift} />
     </main>
