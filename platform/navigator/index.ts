@@ -4,6 +4,7 @@ export {
   NavigatorContext,
   RouteContext,
   useEnclosingRoute,
+  useIsRouteCurrent,
   useNavigator,
   useOverlay,
   useRoute,

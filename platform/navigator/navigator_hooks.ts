@@ -32,14 +32,26 @@ const noSubscription = () => () => {}
  */
 export function useRoute<T = unknown>(): RouteScope<T> {
   const route = useContext(RouteContext) as Route<T> | null
+  const isCurrent = useIsCurrent(route, false)
+  if (!route) throw new Error('useRoute: not inside a route')
+  return { route, isCurrent }
+}
+
+/**
+ * Whether the route this component is drawn in is the top of the stack, `true` outside
+ * routes: for work that only a page in view needs (an automatic carousel).
+ */
+export function useIsRouteCurrent(): boolean {
+  return useIsCurrent(useContext(RouteContext), true)
+}
+
+function useIsCurrent(route: Route | null, outside: boolean): boolean {
   const navigator = route?.navigator ?? null
   const subscribe = useCallback(
     (fn: () => void) => (navigator ? navigator.subscribe(fn) : noSubscription()),
     [navigator],
   )
-  const isCurrent = useSyncExternalStore(subscribe, () => route?.isCurrent ?? false)
-  if (!route) throw new Error('useRoute: not inside a route')
-  return { route, isCurrent }
+  return useSyncExternalStore(subscribe, () => (route ? route.isCurrent : outside))
 }
 
 /** The enclosing route without subscribing to its changes, or null outside routes. */

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { CenterPopup } from 'antd-mobile'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useNavigator, useRoute, useWillPop } from './navigator_hooks'
+import { useIsRouteCurrent, useNavigator, useRoute, useWillPop } from './navigator_hooks'
 import { NavigatorHost } from './navigator_host'
 import { NavigatorKey } from './navigator_key'
 import type { NavigatorError, NavigatorState } from './navigator_state'
@@ -32,7 +32,17 @@ function Page({ name }: { name: string }) {
 
 function CurrentBadge() {
   const { route, isCurrent } = useRoute()
-  return <output aria-label={`badge ${route.name ?? ''}`}>{isCurrent ? 'current' : 'covered'}</output>
+  const inView = useIsRouteCurrent()
+  return (
+    <output aria-label={`badge ${route.name ?? ''}`}>
+      {isCurrent ? 'current' : 'covered'}
+      {inView ? ', in view' : ', out of view'}
+    </output>
+  )
+}
+
+function ViewBadge() {
+  return <output aria-label="view">{useIsRouteCurrent() ? 'in view' : 'out of view'}</output>
 }
 
 function GuardedPage() {
@@ -141,11 +151,19 @@ describe('covered pages', () => {
     expect(renders).toEqual({ '/': 1, '/p1': 1, '/p2': 1, '/p3': 1, '/p4': 1, '/p5': 1 })
   })
 
-  it('useRoute tells a component whether its route is current', () => {
+  it('useRoute and useIsRouteCurrent tell a component whether its route is current', () => {
     const { run } = mount({ initialRoute: '/badge' })
-    expect(screen.getByRole('status', { name: 'badge /badge' })).toHaveTextContent('current')
+    const badge = () => screen.getByRole('status', { name: 'badge /badge', hidden: true })
+    expect(badge()).toHaveTextContent('current, in view')
     run((nav) => nav.pushNamed('confirm'))
-    expect(screen.getByRole('status', { name: 'badge /badge', hidden: true })).toHaveTextContent('covered')
+    expect(badge()).toHaveTextContent('covered, out of view')
+    run((nav) => nav.pop())
+    expect(badge()).toHaveTextContent('current, in view')
+  })
+
+  it('useIsRouteCurrent counts a component outside any route as in view', () => {
+    render(<ViewBadge />)
+    expect(screen.getByRole('status', { name: 'view' })).toHaveTextContent('in view')
   })
 })
 

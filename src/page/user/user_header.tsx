@@ -1,6 +1,6 @@
 import { Swiper, type SwiperRef } from 'antd-mobile'
 import { useRef, useState } from 'react'
-import { navigatorKey } from '../../../platform/navigator'
+import { navigatorKey, useIsRouteCurrent } from '../../../platform/navigator'
 import { assetUrl } from '../../assets/manifest'
 import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../services/common_util'
@@ -14,7 +14,9 @@ import { VeskGuideVideo } from '../../vesk/widget/vesk_guide_video'
 
 // The photo square at the top of the info tab: the portrait and album photos in a
 // carousel with a thumbnail strip, the online badge, the corner tags and, when the
-// configuration allows, the ring-tone video. It scrolls away with the tab.
+// configuration allows, the ring-tone video. It scrolls away with the tab. The carousel
+// plays only while its page is in view: one covered by another page (the editor) stays
+// where it was and, back in view, waits a whole turn before it moves.
 
 const w = (n: number) => screenSize.w(n)
 const HEADER_SIZE = 375
@@ -40,6 +42,7 @@ export function UserHeader({ photoUrls, user }: { photoUrls: readonly string[]; 
   const swiper = useRef<SwiperRef>(null)
   const [current, setCurrent] = useState(0)
   const many = photoUrls.length >= 2
+  const inView = useIsRouteCurrent()
   const size = w(HEADER_SIZE)
   const showVideo = ZarnZTConfigManager.getInstance().veskVideoRingConfig.userDataPageVideoShow === 1
   const openViewer = () => {
@@ -52,7 +55,7 @@ export function UserHeader({ photoUrls, user }: { photoUrls: readonly string[]; 
         <Swiper
           ref={swiper}
           loop={many}
-          autoplay={many}
+          autoplay={many && inView}
           autoplayInterval={AUTOPLAY_MS}
           indicator={() => null}
           onIndexChange={setCurrent}
