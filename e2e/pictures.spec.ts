@@ -131,6 +131,12 @@ test('the home list, a user page, the gift panel and the expression panel show p
   await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
   const chat = page.getByRole('main', { name: '聊天页' })
   await tap(bar.getByRole('button', { name: '私信' }), chat)
+  // His coupons show their bubble over the chat, whose layer takes his first tap.
+  const couponLayer = chat.getByRole('button', { name: '关闭视频券提示' })
+  await expect(async () => {
+    if ((await couponLayer.count()) > 0) await couponLayer.click({ timeout: 1_000 })
+    await expect(couponLayer).toHaveCount(0, { timeout: 700 })
+  }).toPass({ timeout: 10_000 })
 
   // The gift panel: each gift is an emoji picture.
   await tap(
