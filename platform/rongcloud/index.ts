@@ -103,6 +103,13 @@ class RongCloudClient {
   #reports: Promise<void> = Promise.resolve()
   #nextUnstoredId = 0
   #cid = 0
+  /**
+   * Counts connects and disconnects: a connect's answer that comes after a later one of
+   * them is stale, and is undone rather than taken (the page had signed out meanwhile).
+   */
+  #session = 0
+  #keepPushAfterDisconnect = true
+  #endConnect: () => void = () => undefined
   readonly #notificationStatus = new Map<string, number>()
 
   init(appKey: string): void {
@@ -124,15 +131,24 @@ class RongCloudClient {
 
   /** Connects with the (decrypted) token; `code` 0 and the user id on success. */
   async connect(token: string): Promise<{ code: number; userId: string }> {
+    const session = ++this.#session
     this.#token = token
     this.#listen()
     this.#setStatus(RcConnectionStatus.connecting)
     let answered: (result: { code: number; userId: string }) => void = () => undefined
     const first = new Promise<{ code: number; userId: string }>((resolve) => (answered = resolve))
+    // A disconnect before the service answered ends the wait at once.
+    this.#endConnect = () => answered({ code: RcCode.notConnected, userId: '' })
     const attempt = async (): Promise<void> => {
-      if (this.#token === null) return
+      if (this.#token === null || session !== this.#session) return
       const ack = await this.#relay.replayRequest('rc', 'connect', { token: this.#token })
       const userId = typeof ack.userId === 'string' ? ack.userId : ''
+      if (session !== this.#session) {
+        // Disconnected while the answer was on its way: the service bound us, so unbind.
+        if (ack.code === 0) this.#unbindStale()
+        answered({ code: RcCode.notConnected, userId: '' })
+        return
+      }
       if (ack.code === 0) {
         await this.#opened(Number(userId))
         this.#setStatus(RcConnectionStatus.connected)
@@ -147,7 +163,7 @@ class RongCloudClient {
     const timer = setTimeout(() => answered({ code: RcCode.notConnected, userId: '' }), SEND_TIMEOUT_MS)
     const result = await first
     clearTimeout(timer)
-    if (result.code !== 0) {
+    if (result.code !== 0 && session === this.#session) {
       this.#status = RC_STATUS_DISCONNECTED
       this.#token = null
       this.#relay.deactivate('rc')
@@ -156,6 +172,9 @@ class RongCloudClient {
   }
 
   async disconnect(keepPush: boolean): Promise<void> {
+    this.#session += 1
+    this.#keepPushAfterDisconnect = keepPush
+    this.#endConnect()
     const connected = this.#status === RcConnectionStatus.connected
     this.#token = null
     this.#status = RC_STATUS_DISCONNECTED
@@ -163,6 +182,14 @@ class RongCloudClient {
     this.#relay.deactivate('rc')
     this.#uid = null
     this.#store = null
+  }
+
+  #unbindStale(): void {
+    void this.#relay
+      .request('rc', 'disconnect', { keepPush: this.#keepPushAfterDisconnect }, { timeoutMs: 3000 })
+      .then((ack) => {
+        if (ack.code !== 0) reportError('rongcloud stale connect', new Error(`unbinding answered ${ack.code}`))
+      })
   }
 
   async updateCurrentUserInfo(_id: string, name: string, portrait: string): Promise<void> {

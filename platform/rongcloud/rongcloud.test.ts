@@ -70,6 +70,33 @@ describe('RongCloud stand-in', () => {
     expect(relay.lines.some((l) => l.includes('refused'))).toBe(false)
   })
 
+  it('a sign-out while the connect is answered leaves the user unbound: later messages go to his push log', async () => {
+    const { token, client, relay, peer, statuses } = setUp()
+    // The room engine keeps the shared socket open across the IM's disconnect.
+    client.activate('room')
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const send = client.replayRequest.bind(client)
+    let bound = false
+    const replay = vi.spyOn(client, 'replayRequest').mockImplementation(async (...args) => {
+      const ack = await send(...args)
+      bound = ack.code === 0
+      await gate
+      return ack
+    })
+    const connecting = RongCloudIm.connect(token)
+    await vi.waitFor(() => expect(bound).toBe(true))
+    await RongCloudIm.disconnect(true)
+    release()
+    expect((await connecting).code).not.toBe(0)
+    expect(RongCloudIm.connectionStatus).not.toBe(0)
+    await vi.waitFor(() => expect(replay).toHaveBeenCalledTimes(1))
+    await RongCloudIm.settled()
+    expect((await peer.request('rc', 'send', { cid: 'c-1', ...text(B, 'after the sign-out') })).code).toBe(0)
+    await vi.waitFor(() => expect(relay.im.rc.pushLog.map((p) => p.uid)).toEqual([A]))
+    expect(statuses.at(-1)).not.toBe(0)
+  })
+
   it('resends a send cut off by a socket loss after the reconnect: one copy, status sent', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
