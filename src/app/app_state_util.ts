@@ -28,7 +28,6 @@ import { Logger, errorText } from '../utils/track/logger'
 import { maidianApi } from '../api/maidian'
 import { sendAppHeartbeat } from '../vesk/vesk_track/track_login'
 import { Tracer } from '../utils/track/tracer'
-import { WeChatSdkManager } from '../services/wechat_sdk_manager'
 import { upwardPorts } from '../utils/upward_ports'
 import { setAppStateDisposer } from './app_state_handle'
 import type { DialogContext } from '../utils/dialog/dialog_navigator'
@@ -114,7 +113,8 @@ export class AppStateUtil {
     started('initRcSdk', () => this.initRcSdk())
     if (isIOS()) started('initOrnathPush', () => sdk().then((m) => m.initOrnathPush()))
     if (isAndroid()) step('host life cycle', () => new HostLifeCycle().add(this.hostListener))
-    started('registerWeChatSdk', () => VeskComplianceManager.registerWeChatSdk())
+    // Its manager loads behind the first screen too: no response can come before a tap.
+    started('registerWeChatSdk', () => afterFirstScreen().then(() => VeskComplianceManager.registerWeChatSdk()))
     step('registerPubUploadListener', () => this.registerPubUploadListener())
     // No location is read: both texts go out empty.
     step('location', () => Fetcher.setLocation('', ''))
@@ -139,7 +139,10 @@ export class AppStateUtil {
     this.heartbeatTimer = null
     this.stopSmidTimer()
     LogUploader.unregisterUploadListener(APP_PUB_LISTENER)
-    WeChatSdkManager.clearAuth()
+    // Loaded by the registration or by an authorisation: before either there is nothing to clear.
+    import('../services/wechat_sdk_manager')
+      .then((m) => m.WeChatSdkManager.clearAuth())
+      .catch((error: unknown) => Logger.error(`WeChat authorisation not cleared: ${errorText(error)}`))
     Crafter.instance.cancelListenConnectivityChange()
     this.idEvents?.()
     this.idEvents = null
