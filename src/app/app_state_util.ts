@@ -20,7 +20,7 @@ import { ztAction } from '../api/zt_action'
 import { HostLifeCycle } from '../services/host_life_cycle'
 import { isJsonMap, parseJsonMap } from '../utils/json'
 import { getDeviceScreenHeight, getDeviceScreenWidth } from '../services/native_channels/device_channel'
-import { applySmidRiskVerdict } from '../services/riskcontrol/smid_verdict'
+import type { ApiResponse } from '../api/api_response'
 import { ShowProgressHud, StatusBarStyle } from '../services/show_progress_hud'
 import { LogType } from '../utils/track/log_type'
 import { LogUploader } from '../services/track/log_uploader'
@@ -45,6 +45,10 @@ export const RC_CONF_ASSET = 'assets/conf/veskRCConf.json'
 export const APP_PUB_LISTENER = 'app_pub'
 
 const TRACE = 'AppStateUtil:'
+
+/** The smid report's reply; the risk records it may keep load with the first reply. */
+const applySmidRiskVerdict = (response: ApiResponse): Promise<void> =>
+  import('../services/riskcontrol/smid_verdict').then((m) => m.applySmidRiskVerdict(response))
 
 let sdkLoading: Promise<typeof import('./app_state_sdk')> | null = null
 
