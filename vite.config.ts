@@ -85,6 +85,8 @@ const MAIN_PAGE = fileURLToPath(new URL('./src/page/index/index_page.tsx', impor
 const BOOT = fileURLToPath(new URL('./src/app/boot.tsx', import.meta.url))
 const START_PAGE = fileURLToPath(new URL('./src/page/login/login_index_new_page.tsx', import.meta.url))
 const HOME_TAB = fileURLToPath(new URL('./src/vesk/pages/home/home_tab/vesk_home_page.tsx', import.meta.url))
+/** The one-time initialisation, which the start page runs (through a port) before its choices take taps. */
+const APP_STATE = fileURLToPath(new URL('./src/app/app_state_util.ts', import.meta.url))
 
 /**
  * The main page's own code, for one chunk of its own: what index_page.tsx reaches
@@ -94,12 +96,13 @@ const HOME_TAB = fileURLToPath(new URL('./src/vesk/pages/home/home_tab/vesk_home
  * time than the fetch, and the home tab's fifty cost a task each before the first frame.
  * What the first frame or the app's code needs stays with them (the start page must not
  * wait for the main page), and the virtual helpers (the preload helper, interop) are
- * everybody's. The home tab's modules that the start page's code loads too stay in the
- * chunks they share with it.
+ * everybody's, and so is what the one-time initialisation imports (the start page runs it:
+ * grouped here, a signed-out start waited for the whole main page). The home tab's modules
+ * that the start page's code loads too stay in the chunks they share with it.
  */
 const mainPageModules = () =>
   groupOf('main_page', (ctx) => {
-    const before = reachable(ctx, BOOT, APP_MAIN)
+    const before = reachable(ctx, BOOT, APP_MAIN, APP_STATE)
     const startPage = reachableAtAll(ctx, START_PAGE, MAIN_PAGE)
     const own = (id: string) => !before.has(id) && !id.startsWith('\0')
     const page = [...reachable(ctx, MAIN_PAGE)].filter(own)

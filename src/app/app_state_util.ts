@@ -20,7 +20,7 @@ import { ztAction } from '../api/zt_action'
 import { HostLifeCycle } from '../services/host_life_cycle'
 import { isJsonMap, parseJsonMap } from '../utils/json'
 import { getDeviceScreenHeight, getDeviceScreenWidth } from '../services/native_channels/device_channel'
-import { applySmidRiskVerdict } from '../services/riskcontrol/smid_verdict'
+import type { ApiResponse } from '../api/api_response'
 import { ShowProgressHud, StatusBarStyle } from '../services/show_progress_hud'
 import { LogType } from '../utils/track/log_type'
 import { LogUploader } from '../services/track/log_uploader'
@@ -28,7 +28,6 @@ import { Logger, errorText } from '../utils/track/logger'
 import { maidianApi } from '../api/maidian'
 import { sendAppHeartbeat } from '../vesk/vesk_track/track_login'
 import { Tracer } from '../utils/track/tracer'
-import { WeChatSdkManager } from '../services/wechat_sdk_manager'
 import { upwardPorts } from '../utils/upward_ports'
 import { setAppStateDisposer } from './app_state_handle'
 import type { DialogContext } from '../utils/dialog/dialog_navigator'
@@ -46,6 +45,10 @@ export const RC_CONF_ASSET = 'assets/conf/veskRCConf.json'
 export const APP_PUB_LISTENER = 'app_pub'
 
 const TRACE = 'AppStateUtil:'
+
+/** The smid report's reply; the risk records it may keep load with the first reply. */
+const applySmidRiskVerdict = (response: ApiResponse): Promise<void> =>
+  import('../services/riskcontrol/smid_verdict').then((m) => m.applySmidRiskVerdict(response))
 
 let sdkLoading: Promise<typeof import('./app_state_sdk')> | null = null
 
@@ -114,7 +117,8 @@ export class AppStateUtil {
     started('initRcSdk', () => this.initRcSdk())
     if (isIOS()) started('initOrnathPush', () => sdk().then((m) => m.initOrnathPush()))
     if (isAndroid()) step('host life cycle', () => new HostLifeCycle().add(this.hostListener))
-    started('registerWeChatSdk', () => VeskComplianceManager.registerWeChatSdk())
+    // Its manager loads behind the first screen too: no response can come before a tap.
+    started('registerWeChatSdk', () => afterFirstScreen().then(() => VeskComplianceManager.registerWeChatSdk()))
     step('registerPubUploadListener', () => this.registerPubUploadListener())
     // No location is read: both texts go out empty.
     step('location', () => Fetcher.setLocation('', ''))
@@ -139,7 +143,10 @@ export class AppStateUtil {
     this.heartbeatTimer = null
     this.stopSmidTimer()
     LogUploader.unregisterUploadListener(APP_PUB_LISTENER)
-    WeChatSdkManager.clearAuth()
+    // Loaded by the registration or by an authorisation: before either there is nothing to clear.
+    import('../services/wechat_sdk_manager')
+      .then((m) => m.WeChatSdkManager.clearAuth())
+      .catch((error: unknown) => Logger.error(`WeChat authorisation not cleared: ${errorText(error)}`))
     Crafter.instance.cancelListenConnectivityChange()
     this.idEvents?.()
     this.idEvents = null

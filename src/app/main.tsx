@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client'
 import { appLifecycle } from '../../platform/lifecycle'
 import { initPlatform } from '../../platform/platform'
-import { installAntdReact19Render } from '../../platform/ui/antd_react19'
+import { afterFirstScreen } from '../../platform/ui/first_screen'
 import { appPorts } from './app_ports'
 import { appViews } from './app_views'
 import { installImageFallback } from '../components/image_fallback'
@@ -75,7 +75,12 @@ function runApp(onError: AppErrorHandler): void {
   installLoggerChannel()
   installImageFallback()
   wireAppServices(appPorts(), appViews())
-  installAntdReact19Render()
+  // antd-mobile's imperative widgets: no first screen shows one, so their render hook (and the
+  // package's old render code it brings) loads behind it.
+  afterFirstScreen()
+    .then(() => import('../../platform/ui/antd_react19'))
+    .then((m) => m.installAntdReact19Render())
+    .catch((error: unknown) => onError(error, stackOf(error)))
   initPlatform().catch((error: unknown) => onError(error, stackOf(error)))
   appLifecycle.start()
   const container = document.getElementById('root')

@@ -1,7 +1,5 @@
 import type { NavigatorObserver, Route } from '../../../platform/navigator'
 import { registry } from '../../../platform/state'
-import { veskReceiveMessagePolicy } from '../../vesk/im_ctrl/vesk_receive_message_policy'
-import { GlobalConfessionMsgController } from '../../vesk/components/gift_global_confession/global_confession_msg_controller'
 import { EventNames, emiter } from '../../utils/event_bus'
 import { Logger, errorText } from '../../utils/track/logger'
 import { fromPageManager } from '../../services/router/from_page_manager'
@@ -23,6 +21,25 @@ function refreshVideo(routeName: string | undefined, isReturning: boolean): void
   }
 }
 
+// The bubbles' policy and the confession boards are no part of the first screen's code:
+// they load with the first pop, and with the first data page (boards close only under one).
+function showNextMessageTip(routeName: string | undefined): Promise<void> {
+  return import('../../vesk/im_ctrl/vesk_receive_message_policy').then(({ veskReceiveMessagePolicy }) => {
+    if (veskReceiveMessagePolicy.canShow(routeName)) void veskReceiveMessagePolicy.startShowMsgTip()
+  })
+}
+
+function closeConfessionBoards(route: Route, previousRoute: Route | null): Promise<void> {
+  return import('../../vesk/components/gift_global_confession/global_confession_msg_controller').then(
+    ({ GlobalConfessionMsgController }) =>
+      registry.findOrNull(GlobalConfessionMsgController)?.closeInRoomGlobalConfessionAnimated(route, previousRoute),
+  )
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => Logger.error(`route observer: ${what} failed: ${errorText(error)}`)
+}
+
 function nameOf(route: Route | null): string {
   return route?.name ?? 'null'
 }
@@ -38,7 +55,7 @@ export class PreviousRouteObserver implements NavigatorObserver {
     fromPageManager.addRoute(route, previousRoute)
     emiter.emit(EventNames.clearAnimationStatus)
     refreshVideo(route.name, false)
-    registry.findOrNull(GlobalConfessionMsgController)?.closeInRoomGlobalConfessionAnimated(route, previousRoute)
+    if (route.name === userDataPage) closeConfessionBoards(route, previousRoute).catch(logFailure('confession boards'))
   }
 
   didPop(route: Route, previousRoute: Route | null): void {
@@ -46,7 +63,7 @@ export class PreviousRouteObserver implements NavigatorObserver {
     fromPageManager.removeRoute(route)
     if (!previousRoute) return
     refreshVideo(previousRoute.name, true)
-    if (veskReceiveMessagePolicy.canShow(previousRoute.name)) void veskReceiveMessagePolicy.startShowMsgTip()
+    showNextMessageTip(previousRoute.name).catch(logFailure('message bubble'))
   }
 
   didRemove(route: Route, previousRoute: Route | null): void {

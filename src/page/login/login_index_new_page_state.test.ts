@@ -168,7 +168,10 @@ beforeEach(() => {
         roadCalls.push(`initRiskData ${uid}`)
         return Promise.resolve()
       },
-      setRisk: (risk, uid) => roadCalls.push(`risk ${uid} level ${String(risk.level)}`),
+      setRisk: (risk, uid) => {
+        roadCalls.push(`risk ${uid} level ${String(risk.level)}`)
+        return Promise.resolve()
+      },
       showRiskDialog: (scene) => roadCalls.push(`risk dialog ${scene}`),
     },
     sdk: {

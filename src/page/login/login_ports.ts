@@ -5,18 +5,13 @@ import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../model/crafter'
 import { Fetcher } from '../../api/fetcher'
 import { loginAction } from '../../api/login_action'
-import { userAction } from '../../api/user_action'
 import { Prefs } from '../../db/prefs'
 import type { UserInfo } from '../../model/user_info'
 import { getLogid } from '../../services/account_actions'
 import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { emiter, emitGuarded } from '../../utils/event_bus'
 import type { JsonMap } from '../../utils/json'
-import {
-  showRiskDialog,
-  veskRiskControlManager,
-  type RiskDialogRequestType,
-} from '../../services/riskcontrol/vesk_risk_control_manager'
+import type { RiskDialogRequestType } from '../../services/riskcontrol/vesk_risk_control_manager'
 import { showToast } from '../../utils/toast'
 import { CrashReport } from '../../utils/track/crash_report'
 import { LogType } from '../../utils/track/log_type'
@@ -73,8 +68,8 @@ export interface LoginPorts {
   risk: {
     /** The user's stored risk record becomes current. */
     initRiskData(uid: number): Promise<void>
-    /** Keeps the risk record of a login answer ("risk_data") for the user. */
-    setRisk(riskData: JsonMap, uid: number): void
+    /** Keeps the risk record of a login answer ("risk_data") for the user; completes once it is current. */
+    setRisk(riskData: JsonMap, uid: number): Promise<void>
     showRiskDialog(scene: RiskDialogRequestType): void
   }
   /** The post-login real-name gate; true when it took the user elsewhere (or could not read the state). */
@@ -151,7 +146,9 @@ const api: LoginPorts['api'] = {
     loginAction.doLogoinWithPhoneCode(code, countryCode, phone, requestId),
   loginWithCarrierToken: (token) => loginAction.doLoginWithJiguangVerify(token),
   cancellationCancel: (uid, type, sid) => loginAction.doCancellationCancel(uid, type, sid),
-  currentUserInfo: (session, source) => userAction.doGetCurrentUserInfo(session, source, USER_INFO_FLAGS),
+  // The user requests and the risk records load with the first login, off the start page's code.
+  currentUserInfo: (session, source) =>
+    import('../../api/user_action').then((m) => m.userAction.doGetCurrentUserInfo(session, source, USER_INFO_FLAGS)),
 }
 
 const session: LoginPorts['session'] = {
@@ -197,11 +194,18 @@ const sdk: LoginPorts['sdk'] = {
   },
 }
 
+const riskControl = () => import('../../services/riskcontrol/vesk_risk_control_manager')
+
 const risk: LoginPorts['risk'] = {
-  initRiskData: (uid) => veskRiskControlManager.initRiskData(uid),
-  setRisk: (riskData, uid) => veskRiskControlManager.setRisk(riskData, uid),
+  initRiskData: (uid) => riskControl().then((m) => m.veskRiskControlManager.initRiskData(uid)),
+  setRisk: (riskData, uid) =>
+    riskControl()
+      .then((m) => m.veskRiskControlManager.setRisk(riskData, uid))
+      .catch(logFailure('setRisk')),
   showRiskDialog: (scene) => {
-    showRiskDialog(scene).catch(logFailure(`the risk dialog ${scene}`))
+    riskControl()
+      .then((m) => m.showRiskDialog(scene))
+      .catch(logFailure(`the risk dialog ${scene}`))
   },
 }
 

@@ -104,7 +104,10 @@ function fake(): Fake {
     carrier: { operatorProtocolName: () => '' },
     risk: {
       showRiskDialog: (scene) => note('showRiskDialog', scene),
-      setRisk: (risk, uid) => note('setRisk', risk, uid),
+      setRisk: (risk, uid) => {
+        note('setRisk', risk, uid)
+        return Promise.resolve()
+      },
     },
     session: {
       setCurrentUser: (u) => note('setCurrentUser', u.session, u.rcToken, u.timSig),

@@ -43,7 +43,12 @@ function ports(): LoginPorts {
       },
       showRecoverRefusal: () => calls.push('refusal'),
     },
-    risk: { setRisk: (_risk, uid) => calls.push(`risk ${uid}`) },
+    risk: {
+      setRisk: (_risk, uid) => {
+        calls.push(`risk ${uid}`)
+        return Promise.resolve()
+      },
+    },
     session: {
       setCurrentUser: (u) => calls.push(`current ${u.session} ${u.rcToken} ${u.timSig}`),
       setUid: (uid) => calls.push(`uid ${uid}`),

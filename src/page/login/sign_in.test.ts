@@ -61,7 +61,7 @@ function ports(): LoginPorts {
       replaceAllWith: (name) => steps.push(`replace ${name}`),
       pushNamed: (_navigator, name) => Promise.resolve(steps.push(`push ${name}`)),
     },
-    risk: { setRisk: () => {} },
+    risk: { setRisk: () => Promise.resolve() },
     ui: {
       isConnected: () => Promise.resolve(true),
       track: (eventId, _type, options) => {

@@ -145,7 +145,7 @@ export async function signInUser(
   ports: LoginPorts,
   keepRisk = true,
 ): Promise<UserInfo | null> {
-  if (keepRisk && data.riskData) ports.risk.setRisk(data.riskData, intIn(data.riskData, 'uid'))
+  if (keepRisk && data.riskData) await ports.risk.setRisk(data.riskData, intIn(data.riskData, 'uid'))
   const user = await ports.api.currentUserInfo(data.session, source)
   if (!user) return null
   user.session = data.session

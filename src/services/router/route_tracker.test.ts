@@ -209,38 +209,44 @@ describe('side effects of route changes', () => {
     expect(events).toEqual(['play_personal_video'])
   })
 
-  it('shows the next message bubble only when popping back to a page that allows it', () => {
+  it('shows the next message bubble only when popping back to a page that allows it', async () => {
     const start = vi.spyOn(veskReceiveMessagePolicy, 'startShowMsgTip')
     const nav = navigator()
     void nav.pushNamed('/index')
     void nav.pushNamed('/im_screen')
     void nav.pushNamed('/about')
     nav.pop()
+    await vi.dynamicImportSettled()
     expect(start).not.toHaveBeenCalled()
     nav.pop()
+    await vi.dynamicImportSettled()
     expect(start).toHaveBeenCalledTimes(1)
   })
 
-  it('does nothing after the pop of a route with nothing below', () => {
+  it('does nothing after the pop of a route with nothing below', async () => {
     const start = vi.spyOn(veskReceiveMessagePolicy, 'startShowMsgTip')
     const root = generate({ name: '/user_data_page' })!
     previousRouteObserver.didPush(root, null)
     events.length = 0
     previousRouteObserver.didPop(root, null)
+    await vi.dynamicImportSettled()
     expect(fromPageManager.routes.size).toBe(0)
     expect(events).toEqual([])
     expect(start).not.toHaveBeenCalled()
   })
 
-  it('lets a registered confession controller close its boards on a push', () => {
+  it('lets a registered confession controller close its boards on a push', async () => {
     const nav = navigator()
     const controller = new GlobalConfessionMsgController()
     const close = vi.spyOn(controller, 'closeInRoomGlobalConfessionAnimated')
+    void nav.pushNamed('/user_data_page')
     void nav.pushNamed('/one_live_room')
+    await vi.dynamicImportSettled()
     expect(close).not.toHaveBeenCalled()
     registry.put(controller)
     void nav.pushNamed('/user_data_page')
-    const [, room, page] = nav.routes
+    await vi.dynamicImportSettled()
+    const [, , room, page] = nav.routes
     expect(close).toHaveBeenCalledWith(page, room)
   })
 })

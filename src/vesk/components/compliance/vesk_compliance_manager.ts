@@ -7,7 +7,6 @@ import { Prefs } from '../../../db/prefs'
 import { Gender } from '../../../model/gender'
 import { viewsOf } from '../../../services/app_views_record'
 import { FloatPermissionsController } from '../../controller/float_permissions_controller'
-import { WeChatSdkManager } from '../../../services/wechat_sdk_manager'
 import { ZarnZTConfigManager } from '../../../services/config/zarn_zt_config_manager'
 import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
@@ -181,8 +180,9 @@ export class VeskComplianceManager {
   }
 
   /** Hands the WeChat SDK its registration (outside compliance mode's limits). */
+  // The WeChat manager (payments, sharing, sign-in) is no part of the start page's code.
   static registerWeChatSdk(): Promise<void> {
-    return WeChatSdkManager.registerWeChatSdk()
+    return import('../../../services/wechat_sdk_manager').then((m) => m.WeChatSdkManager.registerWeChatSdk())
   }
 
   /**
