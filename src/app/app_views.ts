@@ -1,4 +1,5 @@
 import { registry } from '../../platform/state'
+import { afterFirstScreen } from '../../platform/ui/first_screen'
 import { appTeenagerViews } from '../page/personal/teenager/teenager_views_app'
 import { fromPageManager } from '../services/router/from_page_manager'
 import { installPushOpenHandler } from '../components/router/push_open_handler'
@@ -43,13 +44,21 @@ function rewardViews(): AppViews['reward'] {
   }
 }
 
-/** The beauty switches of the remote configuration; the beauty modules load with the first. */
+/**
+ * The beauty switches of the remote configuration. They come with the configuration that a
+ * restored login loads before the main page, but only a room's camera reads them: the beauty
+ * modules load behind the first screen, in the order the switches came.
+ */
 function beautyConfigViews(): AppViews['beautyConfig'] {
   const manager = () =>
-    Promise.all([
-      import('../vesk/pages/beauty/beauty_settings_manager'),
-      import('../vesk/pages/beauty/vesk_beauty_manager'),
-    ]).then(([, m]) => m.VeskBeautyManager)
+    afterFirstScreen()
+      .then(() =>
+        Promise.all([
+          import('../vesk/pages/beauty/beauty_settings_manager'),
+          import('../vesk/pages/beauty/vesk_beauty_manager'),
+        ]),
+      )
+      .then(([, m]) => m.VeskBeautyManager)
   return {
     enableBeautyControl: (count, track, fallBack) =>
       manager().then((m) => m.enableBeautyControl(count, track, fallBack)),

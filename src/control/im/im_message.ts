@@ -30,41 +30,12 @@ import {
   VeskExpressionMessage,
 } from '../message/media_contents'
 import { MessageUtils } from '../message/message_utils'
+import { ImMessageType } from './im_message_type'
+
+export { ImMessageType }
 
 // The typed view of one chat row: its kind, its sender, the IM record behind it and the
 // few values its bubble needs. Kinds never change and nothing here is stored or sent.
-
-export enum ImMessageType {
-  text,
-  image,
-  voice,
-  article,
-  sendExpressionAnimation,
-  sendGift,
-  tips,
-  unsupportedMsg,
-  pendingToSendVoice,
-  privateChatBalanceTip,
-  privateChatTipMessage,
-  currencyMsgTip,
-  liveCallStatusMessage,
-  hostFeedbackMsg,
-  imCustomMessage,
-  imCustomMessageNew,
-  loveLetterMsg,
-  lovePredictionMsg,
-  veskImRedBagMessage,
-  veskNewMatchMaking,
-  veskRealAvatarBlock,
-  veskTargetUserPersonInfo,
-  veskVideoCallGuide,
-  veskVideoCallGuideFirst,
-  relationshipInviteMsg,
-  weChatMessage,
-  // A callback of a relationship invitation: a kind of its own, so the invitation's row
-  // never receives it; chat screens draw no row for it.
-  relationshipCallbackMsg,
-}
 
 type ContentClass<T extends ImContent> = (abstract new (...args: never[]) => T) & { readonly objectName: string }
 

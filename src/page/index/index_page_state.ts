@@ -38,19 +38,15 @@ import { RedEnvelopMsgController } from '../../vesk/components/red_envelop_msg/r
 import { TaskCenterControllerNew } from '../../vesk/components/task_center_new/task_center_controller_new'
 import { BindFamilyLeaderController } from '../../vesk/controller/bind_family_leader_controller'
 import { VeskSignController } from '../../vesk/vesk_sign/vesk_sign_controller'
-import { RelationshipInviteDialog } from '../../vesk/pages/relationship/relationship_invite_dialog'
-import { RelationshipInviteStateModel } from '../../vesk/pages/relationship/relationship_invite_state_model'
 import { VideoGift, type VideoGiftSubscription } from '../../vesk/plugin/video_gift'
-import { AccessibilityCache } from '../../vesk/vesk_security/accessibility_cache'
-import { AccessibilityManager } from '../../vesk/vesk_security/accessibility_manager'
 import { VeskPageRouteUploadManager } from '../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { relationshipRequest } from '../../vesk/pages/relationship/relationship_request'
 import { TeenagerOperateManager } from '../../vesk/vesk_manager/teenager_operate_manager'
+import { AccessibilityCache } from '../../vesk/vesk_security/accessibility_cache'
 import { veskReceiveMessagePolicy } from '../../vesk/im_ctrl/vesk_receive_message_policy'
 import { launch } from './index_steps'
 import { VeskIndexPageController } from '../../vesk/pages/home/vesk_index_page_controller'
 import { Routes, type RouteName } from '../../utils/router/route_names'
-import { PayAppleAdapter } from '../../control/sdk/pay_apple_adapter'
 
 // The main index page's state: start-up, the app-wide events it answers, tab switching,
 // the unread total of the Messages tab, and its tear-down. The view draws from the
@@ -272,10 +268,11 @@ export class IndexPageState extends Controller {
   private initController(): void {
     VeskZrnMsgManager.init()
     registry.put(new BalanceController())
-    // App Store receipts whose verification never got an answer are sent again.
+    // App Store receipts whose verification never got an answer are sent again (the payment
+    // code is no part of the first frame's).
     if (isIOS())
-      void PayAppleAdapter.getInstance()
-        .supplementApplePay()
+      import('../../control/sdk/pay_apple_adapter')
+        .then((m) => m.PayAppleAdapter.getInstance().supplementApplePay())
         .catch((e: unknown) => Logger.error(`supplementApplePay failed: ${errorText(e)}`))
     registry.put(new BindFamilyLeaderController())
     const user = Crafter.instance.currentUser
@@ -333,7 +330,12 @@ export class IndexPageState extends Controller {
   private async relationshipCheck(): Promise<void> {
     const response = await relationshipRequest.relationshipInviteCheck()
     if (response.errorCode !== 0 || !isJsonMap(response.data)) return
-    let model: RelationshipInviteStateModel
+    // The invitation's record and dialog come with an answer to read.
+    const [{ RelationshipInviteStateModel }, { RelationshipInviteDialog }] = await Promise.all([
+      import('../../vesk/pages/relationship/relationship_invite_state_model'),
+      import('../../vesk/pages/relationship/relationship_invite_dialog'),
+    ])
+    let model: InstanceType<typeof RelationshipInviteStateModel>
     try {
       model = RelationshipInviteStateModel.fromMap(response.data)
     } catch (error) {
@@ -500,6 +502,8 @@ export class IndexPageState extends Controller {
   private async handleAppResume(): Promise<void> {
     await this.checkUserHasCall()
     if (fromPageManager.findTopRouteByName(Routes.veskAccessibilityBlackListDialog) !== null) return
+    // The screening's code comes with the first return to the front.
+    const { AccessibilityManager } = await import('../../vesk/vesk_security/accessibility_manager')
     AccessibilityCache.getInstance().resetUploadTime()
     launch('accessibility screening', () => AccessibilityManager.checkLocalAccessibilityAppInBlackList())
   }

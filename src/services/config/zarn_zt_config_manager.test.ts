@@ -13,6 +13,7 @@ import { emiter } from '../../utils/event_bus'
 import { dealWithImage } from '../../utils/image_scale'
 import { maidianApi } from '../../api/maidian'
 import { setLoggerSink } from '../../utils/track/logger'
+import { firstScreenShown } from '../../../platform/ui/first_screen'
 import { ZarnZTConfigManager } from './zarn_zt_config_manager'
 import { DYN_CONFIG_PATH } from '../../api/zt_action'
 import { VeskSignShowType } from './zt_config_records'
@@ -637,7 +638,10 @@ describe('entries handed on', () => {
     })
     await manager().loadDynConfigBeforeLogon()
     await manager().loadDynConfigBeforeIndex()
-    // The beauty modules load with the first switch they are handed.
+    // The beauty modules load behind the first screen, and take the switches then.
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(VeskBeautyManager.beautyControl).toBeNull()
+    firstScreenShown()
     await vi.waitFor(() =>
       expect(VeskBeautyManager.beautyControl).toEqual({ failedCount: 3, trackEnable: false, returnEnable: true }),
     )

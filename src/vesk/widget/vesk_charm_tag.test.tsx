@@ -99,7 +99,7 @@ describe('the level badges', () => {
     expect(VeskCharmController.listenerCount).toBe(listeners - 1)
   })
 
-  it('open the wealth page for oneself and the detail dialog for another user, once, on the user page only', () => {
+  it('open the wealth page for oneself and the detail dialog for another user, once, on the user page only', async () => {
     Crafter.instance.currentUser = Object.assign(new UserInfo(), { id: 3 })
     const other = user(Gender.male, 12, { id: 9 })
     other.charm = 12345
@@ -118,7 +118,7 @@ describe('the level badges', () => {
     act(() => {
       fireEvent.click(own!)
     })
-    expect(opened).toEqual(['/wealth_level'])
+    await vi.waitFor(() => expect(opened).toEqual(['/wealth_level']))
     for (const tag of [theirs!, theirs!, elsewhere!]) {
       act(() => {
         vi.advanceTimersByTime(400)

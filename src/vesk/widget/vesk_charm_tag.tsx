@@ -9,7 +9,7 @@ import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../services/common_util'
 import { MoneyConfig } from '../../services/config/money_config'
 import { dialogContent } from '../../utils/dialog'
-import { jumpUtil } from '../../components/jump_util/jump_util'
+import { jumpLater } from '../../components/jump_util/jump_later'
 import { screenSize } from '../../utils/screen_size'
 import { VeskCharmController } from '../controller/vesk_charm_controller'
 import { VeskTagRequestPage } from '../../model/vesk_user_tag'
@@ -69,7 +69,7 @@ function onTap(user: UserInfo, type: VeskTagRequestPage | null | undefined): voi
   if (type !== VeskTagRequestPage.USER_DATA_RIGHT_BY_USERNAME) return
   if (isRepeatTap()) return
   const me = Crafter.instance.currentUser
-  if (me && me.id === user.id) jumpUtil.jumpToWealthLevelPage()
+  if (me && me.id === user.id) jumpLater('the wealth level page', (jump) => jump.jumpToWealthLevelPage())
   else VeskCharmController.showVeskCharmDetailDialog(user)
 }
 

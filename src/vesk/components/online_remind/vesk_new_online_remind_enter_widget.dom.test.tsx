@@ -65,7 +65,7 @@ describe('VeskNewOnLineRemindEnterWidget', () => {
     expect(told).toEqual([true])
     expect(badge()).toBe('99+')
     fireEvent.click(screen.getByRole('button', { name: '上线提醒' }))
-    expect(jump).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(jump).toHaveBeenCalledTimes(1))
     expect(badge()).toBeNull()
     expect(screen.getByRole('button', { name: '上线提醒' })).toBeTruthy()
     // Any reminder, also one that shows no pop-up, reloads the count.

@@ -3,7 +3,7 @@ import { useMountedLife } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
 import { UnreadNumberWidget } from '../../../components/unread_number_widget'
 import { fastClickUtil } from '../../../utils/fast_click_util'
-import { jumpUtil } from '../../../components/jump_util/jump_util'
+import { jumpLater } from '../../../components/jump_util/jump_later'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { VeskOnlineRemindController } from '../intimacy/vesk_online_remind_controller'
@@ -77,7 +77,7 @@ export function VeskNewOnLineRemindEnterWidget({ fromPageType, showCallback }: V
       onClick={() => {
         if (fastClickUtil.isFastClick()) return
         VeskOnlineRemindController.handleOnVeskOnlineRemindClearRedPoint()
-        jumpUtil.jumpToVeskRemindImScreenPage()
+        jumpLater('the online reminders', (jump) => jump.jumpToVeskRemindImScreenPage())
       }}
       style={{ position: 'relative', width: w(71), height: w(26), padding: 0, border: 'none', background: 'none' }}
     >

@@ -1,20 +1,11 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../../platform/state/controller'
+import { afterFirstScreen } from '../../../../platform/ui/first_screen'
 import type { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../model/crafter'
 import { TarselSdkConfig } from '../../../services/config/tarsel_sdk_config'
-import {
-  ImMessageArticle,
-  ImMessageImage,
-  ImMessageSendExpressionAnimationMsg,
-  ImMessageSendGift,
-  ImMessageText,
-  ImMessageVoice,
-  ImVeskMessageLiveHistory,
-  ImVeskMessageLoveLetter,
-  ImVeskMessageLovePrediction,
-  type ImMessageBase,
-} from '../../../control/im/im_message'
+import type { ImMessageBase } from '../../../control/im/im_message'
+import { ImMessageType } from '../../../control/im/im_message_type'
 import type { ImContent } from '../../../control/message/im_content'
 import { UserInfo } from '../../../model/user_info'
 import { socialRequest } from '../../vesk_request/vesk_social_request'
@@ -67,17 +58,17 @@ function msToNextDay(now: number): number {
 
 // Only these kinds are a person talking to him; tips, control messages and a voice note
 // still waiting to be sent are not.
-const COUNTED = [
-  ImMessageText,
-  ImMessageImage,
-  ImMessageVoice,
-  ImMessageSendExpressionAnimationMsg,
-  ImMessageSendGift,
-  ImMessageArticle,
-  ImVeskMessageLoveLetter,
-  ImVeskMessageLovePrediction,
-  ImVeskMessageLiveHistory,
-]
+const COUNTED: ReadonlySet<ImMessageType> = new Set([
+  ImMessageType.text,
+  ImMessageType.image,
+  ImMessageType.voice,
+  ImMessageType.sendExpressionAnimation,
+  ImMessageType.sendGift,
+  ImMessageType.article,
+  ImMessageType.loveLetterMsg,
+  ImMessageType.lovePredictionMsg,
+  ImMessageType.liveCallStatusMessage,
+])
 
 type DigestRules = typeof import('../../conversation/conversation_digest_utils')
 let digestRules: DigestRules | null = null
@@ -131,8 +122,12 @@ export class ReceiveDayMsgController extends Controller {
   }
 
   override onInit(): void {
+    // Behind the first screen: the main page puts the controller before its first frame,
+    // and no message comes before the IM, which waits for that screen too.
     if (this.ports === appPorts)
-      loadDigestRules().catch((error: unknown) => Logger.error(`digest rules not loaded: ${errorText(error)}`))
+      afterFirstScreen()
+        .then(loadDigestRules)
+        .catch((error: unknown) => Logger.error(`digest rules not loaded: ${errorText(error)}`))
     void this.refreshData()
     this.armDayChange()
   }
@@ -195,7 +190,7 @@ export class ReceiveDayMsgController extends Controller {
   onReceiveNewMsg(message: ImMessageBase | null | undefined): void {
     const record = message?.message
     if (!message || !record?.content) return
-    if (!COUNTED.some((kind) => message instanceof kind)) return
+    if (!COUNTED.has(message.type)) return
     const before = this.items
     try {
       const sender = message.sendUser

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../../platform/state/controller'
+import { afterFirstScreen } from '../../../../platform/ui/first_screen'
 import { Crafter } from '../../../model/crafter'
 import type { ImMessageBase } from '../../../control/im/im_message'
 import type { ImContent, RcMessage } from '../../../control/message/im_content'
@@ -104,8 +105,12 @@ export class RedEnvelopMsgController extends Controller {
   }
 
   override onInit(): void {
+    // Behind the first screen: the main page puts the controller before its first frame,
+    // and no message comes before the IM, which waits for that screen too.
     if (this.ports === appPorts)
-      loadDigestRules().catch((error: unknown) => Logger.error(`digest rules not loaded: ${errorText(error)}`))
+      afterFirstScreen()
+        .then(loadDigestRules)
+        .catch((error: unknown) => Logger.error(`digest rules not loaded: ${errorText(error)}`))
     void this.refreshData()
   }
 

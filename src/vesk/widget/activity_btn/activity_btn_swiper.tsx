@@ -9,7 +9,7 @@ import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
 import { LogType } from '../../../utils/track/log_type'
 import { maidianApi } from '../../../api/maidian'
-import { VeskCommonUtil } from '../../utils/vesk_common_util'
+import { Logger, errorText } from '../../../utils/track/logger'
 import {
   ActivityBtnSwiperFromPageType,
   ActivityBtnSwiperState,
@@ -43,7 +43,10 @@ function useTap(
   return () => {
     if (fastClickUtil.isFastClick()) return
     maidianApi.upload(PENDANT_CLICK_EVENT, LogType.Click, { info: { scene: PAGE_SCENE[pageType], title } })
-    VeskCommonUtil.onClickGuajian(route, pendant, params ?? {})
+    // The openers come with the first tap: the pages that show pendants draw without them.
+    import('../../utils/vesk_common_util')
+      .then(({ VeskCommonUtil }) => VeskCommonUtil.onClickGuajian(route, pendant, params ?? {}))
+      .catch((error: unknown) => Logger.error(`pendant not opened: ${errorText(error)}`))
   }
 }
 

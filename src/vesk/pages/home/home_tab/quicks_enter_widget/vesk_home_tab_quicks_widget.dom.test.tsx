@@ -18,12 +18,8 @@ import { veskRequest } from '../../../../vesk_request/vesk_request'
 import { homeRequest } from '../../home_request'
 import { ChargeDialogs } from '../../../../widget/charge/charge_dialogs'
 import { TopUpConfirmClickType } from '../../../../vesk_track/vesk_pay_track'
-import {
-  FREE_VIDEO_PRICE_TOAST,
-  LOW_BALANCE_TOAST,
-  VOICE_MATCH_RUNNING_TOAST,
-  VeskHomeTabQuicksController,
-} from './vesk_home_tab_quicks_controller'
+import { VeskHomeTabQuicksController } from './vesk_home_tab_quicks_controller'
+import { FREE_VIDEO_PRICE_TOAST, LOW_BALANCE_TOAST, VOICE_MATCH_RUNNING_TOAST } from './vesk_home_tab_quicks_tap'
 import { VeskHomeTabQuicksModel, VeskHomeTabQuicksUtil } from './vesk_home_tab_quicks_model'
 import { QUICKS_RETRY_FIRST_MS, VeskHomeTabQuicksWidget } from './vesk_home_tab_quicks_widget'
 

@@ -6,7 +6,7 @@ import { Crafter } from '../../../../../model/crafter'
 import { assetUrl } from '../../../../../assets/manifest'
 import { Gender } from '../../../../../model/gender'
 import { fastClickUtil } from '../../../../../utils/fast_click_util'
-import { jumpUtil } from '../../../../../components/jump_util/jump_util'
+import { jumpLater } from '../../../../../components/jump_util/jump_later'
 import { screenSize } from '../../../../../utils/screen_size'
 import { Logger, errorText } from '../../../../../utils/track/logger'
 import { VeskExposureTrackClickManager } from '../../../../components/exposure/vesk_exposure_track_click_manager'
@@ -38,7 +38,9 @@ export const VeskGreetWidget = observer(function VeskGreetWidget({ item }: { ite
     if (fastClickUtil.isFastClick()) return
     const token = item.user.vskActionToken ?? {}
     if (status === 1) {
-      jumpUtil.jumpToImScreenPage(item.user, { vskActionToken: token, vskFromPage: 'recommend' })
+      jumpLater('the chat', (jump) =>
+        jump.jumpToImScreenPage(item.user, { vskActionToken: token, vskFromPage: 'recommend' }),
+      )
       VeskExposureTrackClickManager.handleClickInNewHomeRecommendPage(token, 2)
       return
     }

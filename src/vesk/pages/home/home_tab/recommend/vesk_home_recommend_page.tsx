@@ -21,7 +21,7 @@ import { Prefs } from '../../../../../db/prefs'
 import { VeskIndexPageController } from '../../vesk_index_page_controller'
 import { CommonUtil } from '../../../../../services/common_util'
 import { fastClickUtil } from '../../../../../utils/fast_click_util'
-import { jumpUtil } from '../../../../../components/jump_util/jump_util'
+import { jumpLater } from '../../../../../components/jump_util/jump_later'
 import { EventNames, emiter } from '../../../../../utils/event_bus'
 import { HOME_TAB_RECOMMEND, PellavoUtil } from '../../../../../services/pellavo_util'
 import { PrivacyGlobalManager, TAB_VESK_HOME } from '../../../../../services/privacy_global_manager'
@@ -132,7 +132,9 @@ const RecommendCard = observer(function RecommendCard({
   const open = () => {
     if (fastClickUtil.isFastClick()) return
     const token = user.vskActionToken ?? {}
-    void jumpUtil.jumpToUserDataPage(user.id, { vskActionToken: token, vskFromPage: 'recommend' })
+    jumpLater('the user page', (jump) =>
+      jump.jumpToUserDataPage(user.id, { vskActionToken: token, vskFromPage: 'recommend' }),
+    )
     VeskExposureTrackClickManager.handleClickInNewHomeRecommendPage(token, 4)
   }
   const avatar = Math.round(w(74))
