@@ -1,6 +1,6 @@
-import { Swiper } from 'antd-mobile'
 import { memo, type CSSProperties } from 'react'
 import { assetUrl } from '../../assets/manifest'
+import { DeferredSwiper } from '../../components/deferred_antd'
 import { CommonUtil } from '../../services/common_util'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { isJsonMap } from '../../utils/json'
@@ -66,9 +66,15 @@ export const BannerCarousel = memo(function BannerCarousel({
   const many = banners.length >= 2
   return (
     <div style={{ margin }} role="region" aria-label={BANNER_CAROUSEL_LABEL}>
-      <Swiper autoplay={many} loop={many} autoplayInterval={3000} indicator={dots} style={{ borderRadius: w(12) }}>
-        {banners.map((banner, i) => (
-          <Swiper.Item key={i}>
+      <DeferredSwiper
+        autoplay={many}
+        loop={many}
+        autoplayInterval={3000}
+        indicator={dots}
+        style={{ borderRadius: w(12) }}
+        slides={banners.map((banner, i) => ({
+          key: i,
+          node: (
             <button
               type="button"
               aria-label={bannerTitle(banner)}
@@ -84,9 +90,9 @@ export const BannerCarousel = memo(function BannerCarousel({
                 style={{ width: '100%', height: w(85), objectFit: 'cover', borderRadius: w(12), display: 'block' }}
               />
             </button>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+          ),
+        }))}
+      />
     </div>
   )
 })

@@ -1,6 +1,6 @@
-import { Swiper } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { assetUrl } from '../../assets/manifest'
+import { DeferredSwiper } from '../../components/deferred_antd'
 import { UnreadNumberWidget } from '../../components/unread_number_widget'
 import type { UserInfo } from '../../model/user_info'
 import { CommonUtil } from '../../services/common_util'
@@ -44,7 +44,7 @@ export function SenderCarouselEntry<T>({
           background: 'linear-gradient(90deg, #FB5F93, #F887FF)',
         }}
       >
-        <Swiper
+        <DeferredSwiper
           key={items.length}
           direction="vertical"
           autoplay={several}
@@ -53,11 +53,8 @@ export function SenderCarouselEntry<T>({
           allowTouchMove={false}
           indicator={() => null}
           style={{ height: u(46) }}
-        >
-          {items.map((item, i) => (
-            <Swiper.Item key={keyOf(item, i)}>{children(item, i)}</Swiper.Item>
-          ))}
-        </Swiper>
+          slides={items.map((item, i) => ({ key: keyOf(item, i), node: children(item, i) }))}
+        />
       </div>
       <div style={{ position: 'absolute', left: -u(10), top: -u(7) }}>
         <UnreadNumberWidget count={items.length} />

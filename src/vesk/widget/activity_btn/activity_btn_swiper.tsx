@@ -1,9 +1,9 @@
-import { Swiper } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useOwned } from '../../../../platform/state'
 import { useEnclosingRoute } from '../../../../platform/navigator'
 import { assetUrl } from '../../../assets/manifest'
+import { DeferredSwiper } from '../../../components/deferred_antd'
 import type { GuajianModel } from '../../../model/guajian_model'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { screenSize } from '../../../utils/screen_size'
@@ -136,23 +136,21 @@ export const ActivityBtnSwiper = observer(function ActivityBtnSwiper({
       data-part="pendant-swiper"
       style={{ width: screenSize.w(60), height: screenSize.w(82) }}
     >
-      <Swiper
+      <DeferredSwiper
         autoplay
         autoplayInterval={3000}
         loop={false}
         stuckAtBoundary={false}
         indicatorProps={{ className: shown.length === 1 ? 'pendant-dots pendant-dots-hidden' : 'pendant-dots' }}
-      >
-        {shown.map((pendant, i) => (
-          <Swiper.Item key={`${pendant.key ?? 'plain'}:${i}`}>
-            {isCountdown(pendant) ? (
-              <ActivityBtnCountDownItem pendant={pendant} pageType={fromPageType} params={params} ports={ports} />
-            ) : (
-              <ActivityBtnItem pendant={pendant} pageType={fromPageType} params={params} ports={ports} />
-            )}
-          </Swiper.Item>
-        ))}
-      </Swiper>
+        slides={shown.map((pendant, i) => ({
+          key: `${pendant.key ?? 'plain'}:${i}`,
+          node: isCountdown(pendant) ? (
+            <ActivityBtnCountDownItem pendant={pendant} pageType={fromPageType} params={params} ports={ports} />
+          ) : (
+            <ActivityBtnItem pendant={pendant} pageType={fromPageType} params={params} ports={ports} />
+          ),
+        }))}
+      />
     </div>
   )
 })

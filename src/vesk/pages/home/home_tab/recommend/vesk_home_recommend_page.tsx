@@ -1,5 +1,4 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual'
-import { PullToRefresh } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import {
   memo,
@@ -17,6 +16,7 @@ import { Crafter } from '../../../../../model/crafter'
 import { assetUrl } from '../../../../../assets/manifest'
 import { userAction } from '../../../../../api/user_action'
 import { WithoutBottomWidget, refreshHeaderContent } from '../../../../../components/refresh_header'
+import { DeferredPullToRefresh } from '../../../../../components/deferred_antd'
 import { Prefs } from '../../../../../db/prefs'
 import { VeskIndexPageController } from '../../vesk_index_page_controller'
 import { CommonUtil } from '../../../../../services/common_util'
@@ -611,7 +611,7 @@ export const RecommendList = observer(function RecommendList({
         overscrollBehavior: 'contain',
       }}
     >
-      <PullToRefresh
+      <DeferredPullToRefresh
         onRefresh={() => controller.pullToRefresh()}
         headHeight={63}
         threshold={63}
@@ -620,7 +620,7 @@ export const RecommendList = observer(function RecommendList({
         <ScrollDetailScope scroller={scroller} buildKey={controller.items}>
           <WindowedRows controller={controller} scroller={getScroller} onFirstCard={onFirstCard} />
         </ScrollDetailScope>
-      </PullToRefresh>
+      </DeferredPullToRefresh>
     </div>
   )
 })
