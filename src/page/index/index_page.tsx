@@ -7,10 +7,9 @@ import { whenIdle } from '../../../platform/ui/after_paint'
 import { afterFirstScreen } from '../../../platform/ui/first_screen'
 import { useController } from '../../../platform/state'
 import { Crafter } from '../../model/crafter'
-import { AutoUpdateWrap } from '../../components/auto_update/auto_update_wrap'
 import { BottomNavBarItem } from '../../components/bottom_nav_bar_item'
 import { UnreadNumberWidget } from '../../components/unread_number_widget'
-import { VeskZrnMsgManager } from '../../vesk/vesk_manager/vesk_zrn_msg_manager'
+import { floatScreenMargin } from '../../vesk/vesk_manager/float_screen_margins'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { PrivacyGlobalManager, TAB_PERSONAL, TAB_SOCIAL } from '../../services/privacy_global_manager'
 import type { PageProps } from '../../utils/router/app_page'
@@ -25,6 +24,10 @@ import './index_page.css'
 import { Routes } from '../../utils/router/route_names'
 
 // The warm-up web view loads once the start is over, with the web-page code.
+// The update dialog comes with its first showing.
+const AutoUpdateWrap = lazy(() =>
+  import('../../components/auto_update/auto_update_wrap').then((m) => ({ default: m.AutoUpdateWrap })),
+)
 const PreloadWebView = lazy(() =>
   import('../../components/webview/preload_web_view').then((m) => ({ default: m.PreloadWebView })),
 )
@@ -52,10 +55,10 @@ export function floatScreenMsgPaddingBottom(tabIndex: number): number {
   const tabs = PrivacyGlobalManager.getInstance().tabPageList
   const margin =
     tabIndex === tabs.indexOf(TAB_PERSONAL)
-      ? VeskZrnMsgManager.getPersonMargin()
+      ? floatScreenMargin('person')
       : tabIndex === tabs.indexOf(TAB_SOCIAL)
-        ? VeskZrnMsgManager.getSocialMargin()
-        : VeskZrnMsgManager.getHomeMargin()
+        ? floatScreenMargin('social')
+        : floatScreenMargin('home')
   return scaler().setHeight(margin) + screenMetrics().safeArea.bottom
 }
 
@@ -294,7 +297,9 @@ export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPagePro
       <div className="index-page__confession" data-layer="global-confession" style={{ opacity: onPersonal ? 0 : 1 }} />
       {state.showUpdateDialog ? (
         <div className="index-page__update" data-layer="update-dialog">
-          <AutoUpdateWrap />
+          <Suspense fallback={null}>
+            <AutoUpdateWrap />
+          </Suspense>
         </div>
       ) : null}
       <div className="index-page__preload" data-layer="preload-web-view">

@@ -133,7 +133,8 @@ describe('its start-up', () => {
       ['launchForegroundService', {}],
       ['bindUserId', { userId: 20000001 }],
     ])
-    expect(registry.isRegistered(GlobalConfessionMsgController)).toBe(true)
+    // Behind the first screen, with their code.
+    await vi.waitFor(() => expect(registry.isRegistered(GlobalConfessionMsgController)).toBe(true))
   })
 
   it('reports the page with its home and recommend tabs, then every main tab it moves to', async () => {

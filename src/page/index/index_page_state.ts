@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { isAndroid, isIOS } from '../../../platform/platform'
 import { afterNextPaint, whenIdle } from '../../../platform/ui/after_paint'
-import { firstScreenComing, firstScreenShown } from '../../../platform/ui/first_screen'
+import { afterFirstScreen, firstScreenComing, firstScreenShown } from '../../../platform/ui/first_screen'
 import { Controller } from '../../../platform/state/controller'
 import { registry, type Tag } from '../../../platform/state/registry'
 import { Crafter } from '../../model/crafter'
@@ -13,7 +13,6 @@ import {
   messageTabUnread,
   type BadgeListener,
 } from '../../control/badge/badge_manager'
-import { VeskZrnMsgManager } from '../../vesk/vesk_manager/vesk_zrn_msg_manager'
 import { BalanceController } from '../../control/user/balance_controller'
 import { RealAuthController } from '../../model/real_auth_controller'
 import { AutoUpdate } from '../../services/auto_update/auto_update'
@@ -266,7 +265,15 @@ export class IndexPageState extends Controller {
   }
 
   private initController(): void {
-    VeskZrnMsgManager.init()
+    // The broadcasts' controllers (and their messages' code) are of no use before the IM
+    // engine, which starts behind the first screen, and registers them too.
+    launch('broadcast controllers', () =>
+      afterFirstScreen()
+        .then(() => import('../../vesk/vesk_manager/vesk_zrn_msg_manager'))
+        .then(({ VeskZrnMsgManager }) => {
+          if (!this.isDisposed) VeskZrnMsgManager.init()
+        }),
+    )
     registry.put(new BalanceController())
     // App Store receipts whose verification never got an answer are sent again (the payment
     // code is no part of the first frame's).

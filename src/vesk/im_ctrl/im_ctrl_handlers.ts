@@ -267,6 +267,8 @@ export function registerImCtrlHandlers(): () => void {
   // Once: a second start of the IM engine keeps the handlers it has.
   if (registered) return registered
   const undoVesk = registerVeskCtrl(VESK_CTRL)
+  // A broadcast finds its controller even when it comes before the main page put them up.
+  VeskZrnMsgManager.init()
   const undoBroadcasts = registerBroadcastHandlers(VeskZrnMsgManager.broadcastHandlers)
   // The Messages tab's list: made once the IM store can be read, loaded after the first batch.
   const undoList = addImSdkListener({

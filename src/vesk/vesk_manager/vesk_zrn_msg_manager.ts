@@ -1,10 +1,9 @@
-import { screenMetrics } from '../../../platform/screen'
 import { Controller } from '../../../platform/state/controller'
 import { registry, type ClassKey } from '../../../platform/state/registry'
 import { Crafter } from '../../model/crafter'
 import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
+import { floatScreenMargin as margin } from './float_screen_margins'
 import { decodeExtraJson, type JsonMap } from '../../utils/json'
-import { Logger } from '../../utils/track/logger'
 import { dispatchBroadcast, lastBroadcast, type BroadcastHandler } from '../../control/im/broadcast_handlers'
 import type { OnxSysRoomCtrlMessage } from '../../control/message/ctrl_contents'
 import { FloatScreenMsgController } from '../vesk_float_screen/float_screen_msg_controller'
@@ -14,39 +13,8 @@ import { WishListFinishMsgController } from '../controller/wish_list_finish_msg_
 
 // The broadcast-message manager: the controllers of the broadcasts (floating banners,
 // global confessions, wish-list completions) that the main page registers and sign-out
-// disposes, and the floating banners' per-page margins of the remote configuration.
-
-/** Margins (design units above the bottom) when the configuration has no entry for a page. */
-const DEFAULT_MARGINS = { home: 559, social: 559, person: 526, im: 570, live_room: 565, voice_room: 593 } as const
-/** Added on screens taller than 2.2 times their width. */
-const TALL_SCREEN_EXTRA: Partial<Record<MarginPage, number>> = { home: 4, social: 4, person: 6 }
-
-type MarginPage = keyof typeof DEFAULT_MARGINS
-
-// The before-index load's entry "vesk_float_screen_widget_margin_key", as the configuration keeps it.
-const margins = (): JsonMap | null => ZarnZTConfigManager.getInstance().floatScreenWidgetMargin
-
-function tallScreen(): boolean {
-  const { width, height } = screenMetrics()
-  return height > 2.2 * width
-}
-
-/** A configured number or numeric text; anything else (or a non-finite value) is none. */
-function configured(page: MarginPage): number | null {
-  const given = margins()?.[page]
-  if (given === undefined || given === null) return null
-  const value =
-    typeof given === 'number' ? given : typeof given === 'string' && given.trim() !== '' ? Number(given) : NaN
-  if (Number.isFinite(value)) return value
-  // A bad remote value must not break the screens that read it.
-  Logger.warning(`float screen margin "${page}" is not a number; the default is used`)
-  return null
-}
-
-function margin(page: MarginPage): number {
-  const base = configured(page) ?? DEFAULT_MARGINS[page]
-  return base + (tallScreen() ? (TALL_SCREEN_EXTRA[page] ?? 0) : 0)
-}
+// disposes, and the floating banners' per-page margins of the remote configuration (kept
+// apart: the main page lays its banner out in its first frame, long before any broadcast).
 
 /** The controller registered for that class, or null. */
 function controllerOf<T>(key: ClassKey<T>): T | null {
