@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { Suspense, lazy, startTransition, useEffect, useLayoutEffect, useState } from 'react'
+import { Suspense, lazy, startTransition, useEffect, useId, useLayoutEffect, useState } from 'react'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375, ScreenScaler, onScreenMetricsChanged, screenMetrics } from '../../../platform/screen'
 import { whenIdle } from '../../../platform/ui/after_paint'
@@ -121,6 +121,7 @@ const FloatScreenLayer = observer(function FloatScreenLayer({
 
 const BottomBar = observer(function BottomBar({ state, tabKeys }: { state: IndexPageState; tabKeys: string[] }) {
   const s = scaler()
+  const badgeId = useId()
   const inset = screenMetrics().safeArea.bottom > 0
   return (
     <nav className="index-page__bar" aria-label="主导航" style={{ paddingBottom: inset ? s.setWidth(8) : 0 }}>
@@ -140,6 +141,9 @@ const BottomBar = observer(function BottomBar({ state, tabKeys }: { state: Index
               role="tab"
               aria-selected={selected}
               aria-label={item.title}
+              // The unread count is told as the tab's description: in its name, the name
+              // would no longer start with the label the user sees and says.
+              aria-describedby={key === TAB_SOCIAL && state.badgeCount > 0 ? badgeId : undefined}
               className="index-page__bar-item"
               onClick={() => {
                 if (fastClickUtil.isFastClick()) return
@@ -153,7 +157,12 @@ const BottomBar = observer(function BottomBar({ state, tabKeys }: { state: Index
                 selectedIcon={item.selectedIcon}
               />
               {key === TAB_SOCIAL ? (
-                <span className="index-page__badge" style={{ left: s.setWidth(44), top: s.setWidth(5) }}>
+                <span
+                  id={badgeId}
+                  aria-hidden
+                  className="index-page__badge"
+                  style={{ left: s.setWidth(44), top: s.setWidth(5) }}
+                >
                   <UnreadNumberWidget count={state.badgeCount} height={16} horizontalInset={4} />
                 </span>
               ) : null}
