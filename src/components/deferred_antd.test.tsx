@@ -31,7 +31,7 @@ describe('the deferred antd-mobile widgets', () => {
     expect(mounts).toBe(mountsBefore)
   })
 
-  it('show the first slide still, then every slide in the carousel', async () => {
+  it('lay the slides out still, the dots on the first, then hand them to the carousel', async () => {
     firstScreenShown()
     const slides = ['一', '二', '三'].map((text) => ({ key: text, node: <span>{text}</span> }))
     const { container } = render(
@@ -40,8 +40,7 @@ describe('the deferred antd-mobile widgets', () => {
       </StrictMode>,
     )
     expect(container.querySelector('[data-part="swiper-stand-in"]')).not.toBeNull()
-    expect(screen.getByText('一')).toBeInTheDocument()
-    expect(screen.queryByText('二')).toBeNull()
+    for (const text of ['一', '二', '三']) expect(screen.getByText(text)).toBeInTheDocument()
     expect(screen.getByText('1/3')).toBeInTheDocument()
     await waitFor(() => expect(container.querySelector('.adm-swiper')).not.toBeNull())
     for (const text of ['一', '二', '三']) expect(screen.getAllByText(text).length).toBeGreaterThan(0)

@@ -98,8 +98,9 @@ export interface Slide {
 }
 
 /**
- * antd-mobile's Swiper of `slides`: until its code has come, the first slide alone, still, in
- * the same box (and the page dots the `indicator` draws for it).
+ * antd-mobile's Swiper of `slides`: until its code has come, the slides side by side in a
+ * track that the box clips to the first (as the carousel lays them out), still, with the
+ * page dots the `indicator` draws for the first.
  */
 export function DeferredSwiper({ slides, ...props }: Omit<SwiperProps, 'children'> & { slides: readonly Slide[] }) {
   const module = useSwiper()
@@ -112,6 +113,7 @@ export function DeferredSwiper({ slides, ...props }: Omit<SwiperProps, 'children
         ))}
       </Real>
     )
+  const vertical = props.direction === 'vertical'
   const indicator = typeof props.indicator === 'function' ? props.indicator(slides.length, 0) : null
   return (
     <div
@@ -119,7 +121,13 @@ export function DeferredSwiper({ slides, ...props }: Omit<SwiperProps, 'children
       style={{ ...props.style, position: 'relative', overflow: 'hidden' }}
       data-part="swiper-stand-in"
     >
-      {slides[0]?.node}
+      <div style={{ display: 'flex', flexDirection: vertical ? 'column' : 'row', width: '100%', height: '100%' }}>
+        {slides.map((slide) => (
+          <div key={slide.key} style={{ flex: '0 0 100%', width: '100%', height: vertical ? '100%' : undefined }}>
+            {slide.node}
+          </div>
+        ))}
+      </div>
       {indicator}
     </div>
   )

@@ -3,6 +3,7 @@ import { Suspense, lazy, useEffect, useReducer, useRef, useState, type Component
 import { useMountedLife, useOwned } from '../../../../../platform/state'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { afterNextPaint } from '../../../../../platform/ui/after_paint'
+import { afterFirstContent } from '../../../../../platform/ui/first_screen'
 import { Crafter } from '../../../../model/crafter'
 import { assetUrl } from '../../../../assets/manifest'
 import { Prefs } from '../../../../db/prefs'
@@ -137,10 +138,20 @@ export function workStatusTapped(context: Parameters<typeof NotDisturbController
 }
 
 /** The floating entries at the right; the one-key greet pendant only while its flag is on. */
+/** False until the main page's first content (the first recommended cards) is drawn, or none is coming. */
+function useFirstContentShown(): boolean {
+  const [shown, setShown] = useState(false)
+  useEffect(() => afterFirstContent(() => setShown(true)), [])
+  return shown
+}
+
 const HomeFloatColumn = observer(function HomeFloatColumn() {
   const column = useRef<HTMLDivElement>(null)
   // Resting over a row's greet button would take its taps.
   const lift = useLiftClearOf(column, '[data-part="recommend-list"] [data-greet-status]')
+  // The floating entries (and their requests and pictures) come after the first cards: they
+  // lie over the list, and on a restored login the cards are what the user waits for.
+  const listShown = useFirstContentShown()
   return (
     <div
       ref={column}
@@ -156,10 +167,14 @@ const HomeFloatColumn = observer(function HomeFloatColumn() {
         transition: 'transform 0.2s',
       }}
     >
-      {OneKeyGreetController.isShowOneKeyGreetGuajian.get() ? <OneKeyGreetFloatWidget /> : null}
-      <ActivityBtnSwiper fromPageType={ActivityBtnSwiperFromPageType.RECOMMEND} />
-      <ReceiveDayMsgEnterWidget />
-      <RedEnvelopMsgEnterWidget />
+      {listShown && OneKeyGreetController.isShowOneKeyGreetGuajian.get() ? <OneKeyGreetFloatWidget /> : null}
+      {listShown ? (
+        <>
+          <ActivityBtnSwiper fromPageType={ActivityBtnSwiperFromPageType.RECOMMEND} />
+          <ReceiveDayMsgEnterWidget />
+          <RedEnvelopMsgEnterWidget />
+        </>
+      ) : null}
     </div>
   )
 })
@@ -236,8 +251,10 @@ export const VeskHomePage = observer(function VeskHomePage() {
     }
     index.registerVeskIndexPrimaryTabIndexChanged(onPrimary)
     emiter.on(EventNames.jumpToIndexPageUniversalSecondary, onJump)
-    queryTasksAndPendant()
+    // The pendants' queries answer into the float column, which comes after the first cards.
+    const cancelQueries = afterFirstContent(queryTasksAndPendant)
     return () => {
+      cancelQueries()
       index.unregisterVeskIndexPrimaryTabIndexChanged(onPrimary)
       emiter.off(EventNames.jumpToIndexPageUniversalSecondary, onJump)
     }
