@@ -1,8 +1,6 @@
 // Deep import, as in platform/ui/antd_react19.ts: the package index pulls in every component.
 import ConfigProvider from 'antd-mobile/es/components/config-provider'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
 import { StrictMode, useLayoutEffect, useState, type ReactNode } from 'react'
 import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../platform/lifecycle'
 import { NavigatorHost, navigatorKey, type NavigatorError, type NavigatorObserver } from '../../platform/navigator'
@@ -56,7 +54,6 @@ export class _MyAppState implements AppLifecycleObserver {
     appLifecycle.addObserver(this)
     this.offBackButton = appLifecycle.onBackButton(() => this.onBackButton())
     if (typeof document !== 'undefined') document.title = APP_TITLE
-    dayjs.locale('zh-cn')
     Logger.info('tarsel main MyApp initState end')
     Tracer.methodOut()
   }

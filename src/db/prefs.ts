@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import { createSecureStore, SECRET_KEYS, type SecureStore } from '../../platform/storage'
 import { Crafter } from '../model/crafter'
@@ -62,7 +61,9 @@ const QUICK_GIFT_POPS_PER_DAY = 3
 
 /** Today in local time, as the dated keys carry it. */
 function prefDate(): string {
-  return dayjs().format('YYYY年MM月DD日')
+  const now = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}年${two(now.getMonth() + 1)}月${two(now.getDate())}日`
 }
 
 function signedInId(): number | null {
