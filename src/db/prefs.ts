@@ -1,5 +1,7 @@
 import { registerResetHook } from '../../platform/state/reset_hooks'
-import { createSecureStore, SECRET_KEYS, type SecureStore } from '../../platform/storage'
+// The storage modules themselves, not their barrel, which brings the SQLite code to the start page.
+import { SECRET_KEYS, type SecureStore } from '../../platform/storage/secure/secure_store'
+import { createSecureStore } from '../../platform/storage/secure/create_secure_store'
 import { Crafter } from '../model/crafter'
 import { encrypt } from '../tool/encrypt'
 import { UserInfo } from '../model/user_info'
