@@ -93,7 +93,8 @@ const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual, sourc
     if (!choicesShown) return
     // Fetched once the choices are up, ahead of the taps that need them.
     const timer = setTimeout(() => {
-      for (const load of [phoneCodePart.preload, updateDialogPart.preload]) {
+      const oneClick = () => state.oneClickRoad().then(() => undefined)
+      for (const load of [phoneCodePart.preload, updateDialogPart.preload, oneClick]) {
         load().catch((error: unknown) => Logger.info(`start page: preload failed: ${errorText(error)}`))
       }
     }, PRELOAD_DELAY_MS)
