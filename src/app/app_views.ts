@@ -3,7 +3,6 @@ import { afterFirstScreen } from '../../platform/ui/first_screen'
 import { appTeenagerViews } from '../page/personal/teenager/teenager_views_app'
 import { fromPageManager } from '../services/router/from_page_manager'
 import { installPushOpenHandler } from '../components/router/push_open_handler'
-import { Router } from '../components/router/router'
 import type { AppViews } from '../services/app_views_record'
 import { Logger, errorText } from '../utils/track/logger'
 import { lazyViews } from './lazy_views'
@@ -18,6 +17,8 @@ function later(what: string, open: () => Promise<unknown>): void {
   open().catch((error: unknown) => Logger.error(`${what} not shown: ${errorText(error)}`))
 }
 
+// The link router loads with the first link, not with the start page.
+const linkRouter = () => import('../components/router/router').then((m) => m.Router)
 const timAdapter = () => import('../control/sdk/tim_sdk_adapter').then((m) => m.SubscribeAgent)
 const jsBridge = () => import('../components/js_bridge/js_bridge').then((m) => m.jsBridge)
 
@@ -181,7 +182,7 @@ export function appViews(): AppViews {
         'showNotificationGuideDialog',
       ]),
       currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
-      handlePushUri: (uri) => Router.handlePushUri(uri),
+      handlePushUri: (uri) => later('link', () => linkRouter().then((r) => r.handlePushUri(uri))),
     },
     greet: lazyViews(
       'greet view',
