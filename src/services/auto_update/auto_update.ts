@@ -9,6 +9,9 @@ import { ztAction } from '../../api/zt_action'
 import { isJsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { DialogContext } from '../../utils/dialog/dialog_navigator'
+import { ApkDownloaded, UPDATE_FOLDER } from './update_kinds'
+
+export { ApkDownloaded } from './update_kinds'
 
 // The app update: whether a newer client exists, whether the update dialog may show,
 // and the update itself (on Android a download of the install package, in the
@@ -16,9 +19,6 @@ import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 // iOS the store page). A package is installed only when its size and MD5 are those of
 // the configuration; any other is deleted. The start page only checks: the update itself is
 // in `auto_update_run.ts`, loaded with its first use.
-
-/** The app storage folder of the install package. */
-export const UPDATE_FOLDER = 'app_update'
 
 export type OtaStatus = OtaEvent['status'] | 'internalError'
 
@@ -35,12 +35,6 @@ function updateRun(): Promise<typeof import('./auto_update_run')> {
 
 /** Three days, the least time between two pop-ups of a limited update type. */
 export const THREE_DAYS_MS = 259_200_000
-
-export enum ApkDownloaded {
-  unknown = 'unknown',
-  yes = 'yes',
-  no = 'no',
-}
 
 function buildNumber(): number {
   const code = Crafter.instance.buildCode ?? '1'
@@ -155,7 +149,7 @@ export class AutoUpdate {
 
   /** Downloads the package on Wi-Fi, once per process; a wrong package is deleted and counts as none. */
   static async downloadApkBackground(): Promise<void> {
-    return (await updateRun()).downloadApkBackground()
+    return (await updateRun()).downloadApkBackground(AutoUpdate)
   }
 
   /**
@@ -209,7 +203,7 @@ export class AutoUpdate {
 
   /** Runs the update from the dialog; true when a foreground download with progress started. */
   static async executeUpdate(context: DialogContext): Promise<boolean> {
-    return (await updateRun()).executeUpdate(context)
+    return (await updateRun()).executeUpdate(AutoUpdate, context)
   }
 
   /** @internal A fresh process (tests). */

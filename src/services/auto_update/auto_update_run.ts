@@ -10,21 +10,23 @@ import { StorePathUtil } from '../store_path_util'
 import { showToast } from '../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { DialogContext } from '../../utils/dialog/dialog_navigator'
-import { ApkDownloaded, AutoUpdate, UPDATE_FOLDER } from './auto_update'
+import type { AutoUpdate } from './auto_update'
+import { ApkDownloaded, UPDATE_FOLDER } from './update_kinds'
 import { localPath } from './update_package_files'
 
 // The update itself, behind `AutoUpdate`'s check: the background download of the install
 // package on Wi-Fi, and the update the dialog starts (the store page on iOS; on Android the
-// installer, after a foreground download with progress when no package is there yet).
+// installer, after a foreground download with progress when no package is there yet). It
+// reads and sets the update state of the class it is handed, `AutoUpdate`.
 
 const FOREGROUND_FILE_NAME = 'vesk-latest.apk'
 const STORAGE_PERMISSION_TEXT = '安装升级需要存储权限，请前往系统设置中开启'
 const CANNOT_OPEN_URL_TOAST = '无法打开链接的url'
 const PACKAGE_CHECK_FAILED_TOAST = '安装包校验失败，请重新下载'
 
-export async function downloadApkBackground(): Promise<void> {
-  const model = AutoUpdate.updateCheckModel
-  if (!model || model.url === '' || AutoUpdate.isBackgroundDownloading) return
+export async function downloadApkBackground(update: typeof AutoUpdate): Promise<void> {
+  const model = update.updateCheckModel
+  if (!model || model.url === '' || update.isBackgroundDownloading) return
   try {
     if ((await checkConnectivity()) !== 'wifi') {
       Logger.info('apk download connectivity is not wifi')
@@ -33,22 +35,22 @@ export async function downloadApkBackground(): Promise<void> {
   } catch (error) {
     Logger.info(`apk download get connectivity result failed with ${errorText(error)}`)
   }
-  AutoUpdate.isBackgroundDownloading = true
+  update.isBackgroundDownloading = true
   Logger.error(`apk download start! ${model.url}`)
   try {
     const path = await localPath(model.url, UPDATE_FOLDER)
-    AutoUpdate.apkLocalPath = path
+    update.apkLocalPath = path
     const response = await Fetcher.apiBase.download(model.url, path)
     const data = response.data as { filePath?: unknown } | null
     if (response.errorCode === 0 && typeof data?.filePath === 'string' && data.filePath !== '') {
-      if (!(await AutoUpdate.packageMatches(path))) {
-        await AutoUpdate.deleteFile(path)
-        AutoUpdate.apkDownloaded = ApkDownloaded.no
+      if (!(await update.packageMatches(path))) {
+        await update.deleteFile(path)
+        update.apkDownloaded = ApkDownloaded.no
         Logger.error('apk download failed! the package does not match its size and md5')
         return
       }
-      AutoUpdate.apkDownloaded = ApkDownloaded.yes
-      AutoUpdate.isBackgroundDownloading = false
+      update.apkDownloaded = ApkDownloaded.yes
+      update.isBackgroundDownloading = false
       Logger.error('apk download success!')
     } else {
       Logger.error('apk download failed!')
@@ -58,8 +60,8 @@ export async function downloadApkBackground(): Promise<void> {
   }
 }
 
-export async function executeUpdate(_context: DialogContext): Promise<boolean> {
-  const model = AutoUpdate.updateCheckModel
+export async function executeUpdate(update: typeof AutoUpdate, _context: DialogContext): Promise<boolean> {
+  const model = update.updateCheckModel
   if (!isAndroid()) {
     const url = model?.url ?? ''
     try {
@@ -74,27 +76,27 @@ export async function executeUpdate(_context: DialogContext): Promise<boolean> {
     }
     return false
   }
-  const type = AutoUpdate.updateType
+  const type = update.updateType
   if (type !== 3 && type !== 5 && !(await hasStoragePermission())) return false
   try {
     try {
-      if (AutoUpdate._lastOtaUpdate !== null) {
-        await OtaUpdateChannel.invoke('cancel', { run: AutoUpdate._lastOtaUpdate })
+      if (update._lastOtaUpdate !== null) {
+        await OtaUpdateChannel.invoke('cancel', { run: update._lastOtaUpdate })
       }
       emiter.emit(EventNames.updateCancel)
     } catch (error) {
       Logger.error(`ota update cancel error ${errorText(error)}`)
     }
-    const path = AutoUpdate.apkLocalPath
-    if ((await AutoUpdate.hasDownloaded()) === ApkDownloaded.yes && path) {
-      await install(path)
+    const path = update.apkLocalPath
+    if ((await update.hasDownloaded()) === ApkDownloaded.yes && path) {
+      await install(update, path)
       return false
     }
     if (!model || model.url === '') return false
-    listenToOta()
+    listenToOta(update)
     const folder = await StorePathUtil.getAppStoragePath(UPDATE_FOLDER)
     await StorePathUtil.createAppStorageDir(UPDATE_FOLDER)
-    AutoUpdate._lastOtaUpdate = await OtaUpdateChannel.invoke('execute', {
+    update._lastOtaUpdate = await OtaUpdateChannel.invoke('execute', {
       url: model.url,
       folder,
       fileName: FOREGROUND_FILE_NAME,
@@ -118,10 +120,10 @@ async function hasStoragePermission(): Promise<boolean> {
 }
 
 /** Re-checks the package and hands it to the installer; a wrong one is deleted and the user told. */
-async function install(path: string): Promise<boolean> {
-  if (!(await AutoUpdate.packageMatches(path))) {
-    await AutoUpdate.deleteFile(path)
-    AutoUpdate.apkDownloaded = ApkDownloaded.no
+async function install(update: typeof AutoUpdate, path: string): Promise<boolean> {
+  if (!(await update.packageMatches(path))) {
+    await update.deleteFile(path)
+    update.apkDownloaded = ApkDownloaded.no
     Logger.error(`auto update: ${path} does not match its size and md5; deleted`)
     showToast(PACKAGE_CHECK_FAILED_TOAST)
     emiter.emit(EventNames.updateFailed)
@@ -132,23 +134,23 @@ async function install(path: string): Promise<boolean> {
   return true
 }
 
-function listenToOta(): void {
-  if (AutoUpdate.otaListener) return
-  AutoUpdate.otaListener = OtaUpdateChannel.eventChannel(OTA_EVENT).subscribe((event) => {
-    if (event.run !== AutoUpdate._lastOtaUpdate) return
-    void onOtaEvent(event)
+function listenToOta(update: typeof AutoUpdate): void {
+  if (update.otaListener) return
+  update.otaListener = OtaUpdateChannel.eventChannel(OTA_EVENT).subscribe((event) => {
+    if (event.run !== update._lastOtaUpdate) return
+    void onOtaEvent(update, event)
   })
 }
 
-async function onOtaEvent(event: OtaEvent): Promise<void> {
-  AutoUpdate.otaStatus = event.status
+async function onOtaEvent(update: typeof AutoUpdate, event: OtaEvent): Promise<void> {
+  update.otaStatus = event.status
   switch (event.status) {
     case 'downloading':
       emiter.emit(EventNames.updateProgressChanged, event.value)
       return
     case 'downloaded':
-      AutoUpdate.otaStatus = 'installing'
-      if (!(await install(event.value))) AutoUpdate.otaStatus = 'error'
+      update.otaStatus = 'installing'
+      if (!(await install(update, event.value))) update.otaStatus = 'error'
       return
     case 'installing':
       emiter.emit(EventNames.updateInstalling)
@@ -156,7 +158,7 @@ async function onOtaEvent(event: OtaEvent): Promise<void> {
     case 'error':
       Logger.info(`OTA error: ${event.code ?? ''} ${event.message ?? ''}`)
       if (event.code === OTA_INTERNAL_ERROR) {
-        AutoUpdate.otaStatus = 'internalError'
+        update.otaStatus = 'internalError'
         Logger.error(`auto update failed with ${event.message ?? ''}`)
         showToast(event.message ?? '')
         emiter.emit(EventNames.updateFailed)
