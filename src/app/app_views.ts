@@ -3,8 +3,6 @@ import { afterFirstScreen } from '../../platform/ui/first_screen'
 import { appTeenagerViews } from '../page/personal/teenager/teenager_views_app'
 import { fromPageManager } from '../services/router/from_page_manager'
 import { installPushOpenHandler } from '../components/router/push_open_handler'
-import { Router } from '../components/router/router'
-import { VideoGift } from '../vesk/plugin/video_gift'
 import type { AppViews } from '../services/app_views_record'
 import { Logger, errorText } from '../utils/track/logger'
 import { lazyViews } from './lazy_views'
@@ -19,6 +17,8 @@ function later(what: string, open: () => Promise<unknown>): void {
   open().catch((error: unknown) => Logger.error(`${what} not shown: ${errorText(error)}`))
 }
 
+// The link router loads with the first link, not with the start page.
+const linkRouter = () => import('../components/router/router').then((m) => m.Router)
 const timAdapter = () => import('../control/sdk/tim_sdk_adapter').then((m) => m.SubscribeAgent)
 const jsBridge = () => import('../components/js_bridge/js_bridge').then((m) => m.jsBridge)
 
@@ -64,6 +64,38 @@ function beautyConfigViews(): AppViews['beautyConfig'] {
       manager().then((m) => m.enableBeautyControl(count, track, fallBack)),
     setVolcanoConfig: (config) => manager().then((m) => m.setVolcanoConfig(config)),
     enablePipeLine: (enable) => manager().then((m) => m.enablePipeLine(enable)),
+  }
+}
+
+/**
+ * The native video-gift player, loaded with the first play (a room page's). A time-out ends
+ * the pending play at once; one that comes while the player still loads ends the play it
+ * waits for as soon as that has started.
+ */
+function videoGiftViews(): AppViews['videoGift'] {
+  type Player = typeof import('../vesk/plugin/video_gift').VideoGift
+  let player: Player | null = null
+  let loading = 0
+  let endedWhileLoading = false
+  const load = () => import('../vesk/plugin/video_gift').then((m) => (player = m.VideoGift))
+  return {
+    playVideoGift: async (path) => {
+      if (player) return player.startPlayAnimationWithLocalPath(path)
+      loading++
+      try {
+        const loaded = await load()
+        const played = loaded.startPlayAnimationWithLocalPath(path)
+        if (endedWhileLoading) loaded.completeVideoGift()
+        return await played
+      } finally {
+        if (--loading === 0) endedWhileLoading = false
+      }
+    },
+    completeVideoGift: () => {
+      if (player) player.completeVideoGift()
+      else if (loading > 0) endedWhileLoading = true
+    },
+    stopVideoGift: () => (player ? player.stop() : load().then((p) => p.stop())),
   }
 }
 
@@ -150,7 +182,7 @@ export function appViews(): AppViews {
         'showNotificationGuideDialog',
       ]),
       currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
-      handlePushUri: (uri) => Router.handlePushUri(uri),
+      handlePushUri: (uri) => later('link', () => linkRouter().then((r) => r.handlePushUri(uri))),
     },
     greet: lazyViews(
       'greet view',
@@ -183,12 +215,7 @@ export function appViews(): AppViews {
           m.appRoomGiftViews().openGiftWall(context, roomInfo, target),
         ),
     },
-    // The video gift's pending play is ended at once on a time-out, so its player is not deferred.
-    videoGift: {
-      playVideoGift: (path) => VideoGift.startPlayAnimationWithLocalPath(path),
-      completeVideoGift: () => VideoGift.completeVideoGift(),
-      stopVideoGift: () => VideoGift.stop(),
-    },
+    videoGift: videoGiftViews(),
     roomBeauty: lazyViews(
       'beauty plug-in',
       () => import('../vesk/pages/beauty/room_beauty_views_app').then((m) => m.appRoomBeautyViews()),

@@ -1,8 +1,3 @@
-// Deep import, as in platform/ui/antd_react19.ts: the package index pulls in every component.
-import ConfigProvider from 'antd-mobile/es/components/config-provider'
-import zhCN from 'antd-mobile/es/locales/zh-CN'
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
 import { StrictMode, useLayoutEffect, useState, type ReactNode } from 'react'
 import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../platform/lifecycle'
 import { NavigatorHost, navigatorKey, type NavigatorError, type NavigatorObserver } from '../../platform/navigator'
@@ -56,7 +51,6 @@ export class _MyAppState implements AppLifecycleObserver {
     appLifecycle.addObserver(this)
     this.offBackButton = appLifecycle.onBackButton(() => this.onBackButton())
     if (typeof document !== 'undefined') document.title = APP_TITLE
-    dayjs.locale('zh-cn')
     Logger.info('tarsel main MyApp initState end')
     Tracer.methodOut()
   }
@@ -111,18 +105,18 @@ export class _MyAppState implements AppLifecycleObserver {
   }
 
   build(): ReactNode {
-    // The app's own set-up runs once; the pages below still get StrictMode's checks.
+    // The app's own set-up runs once; the pages below still get StrictMode's checks. No
+    // antd-mobile ConfigProvider: its default locale is the app's (zh-CN), and the provider
+    // would bring the locale's texts to the start page, which draws no antd-mobile widget.
     return (
       <StrictMode>
-        <ConfigProvider locale={zhCN}>
-          <NavigatorHost
-            navigatorKey={navigatorKey}
-            initialRoute="/"
-            onGenerateRoute={_buildPageRoute}
-            observers={appNavigatorObservers}
-            onError={logNavigatorError}
-          />
-        </ConfigProvider>
+        <NavigatorHost
+          navigatorKey={navigatorKey}
+          initialRoute="/"
+          onGenerateRoute={_buildPageRoute}
+          observers={appNavigatorObservers}
+          onError={logNavigatorError}
+        />
       </StrictMode>
     )
   }

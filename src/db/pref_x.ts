@@ -1,6 +1,9 @@
 import { isAndroid } from '../../platform/platform'
 import { registerResetHook } from '../../platform/state/reset_hooks'
-import { CachedKeyValueStore, createKeyValueBackend, MemoryKeyValueBackend } from '../../platform/storage'
+// The storage modules themselves, not their barrel, which brings the SQLite code to the start page.
+import { CachedKeyValueStore } from '../../platform/storage/key_value/cached_key_value'
+import { createKeyValueBackend } from '../../platform/storage/key_value/create_key_value'
+import { MemoryKeyValueBackend } from '../../platform/storage/key_value/memory_key_value'
 import { settings } from '../config/settings'
 import { Logger, errorText } from '../utils/track/logger'
 import { MappedStoreWrapper, type OpenMappedStore } from './mapped_store_wrapper'

@@ -1,6 +1,7 @@
-import dayjs from 'dayjs'
 import { registerResetHook } from '../../platform/state/reset_hooks'
-import { createSecureStore, SECRET_KEYS, type SecureStore } from '../../platform/storage'
+// The storage modules themselves, not their barrel, which brings the SQLite code to the start page.
+import { SECRET_KEYS, type SecureStore } from '../../platform/storage/secure/secure_store'
+import { createSecureStore } from '../../platform/storage/secure/create_secure_store'
 import { Crafter } from '../model/crafter'
 import { encrypt } from '../tool/encrypt'
 import { UserInfo } from '../model/user_info'
@@ -62,7 +63,9 @@ const QUICK_GIFT_POPS_PER_DAY = 3
 
 /** Today in local time, as the dated keys carry it. */
 function prefDate(): string {
-  return dayjs().format('YYYY年MM月DD日')
+  const now = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}年${two(now.getMonth() + 1)}月${two(now.getDate())}日`
 }
 
 function signedInId(): number | null {

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '../utils/dayjs_zh'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { Crafter } from '../model/crafter'
 import { Gender } from '../model/gender'

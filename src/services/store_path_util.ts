@@ -1,6 +1,8 @@
 import { isIOS } from '../../platform/platform'
 import { registerResetHook } from '../../platform/state/reset_hooks'
-import { createFileStore, type FileRoot, type FileStore } from '../../platform/storage'
+// The file store's own modules, not the storage barrel, which brings the SQLite code to the start-up.
+import { createFileStore } from '../../platform/storage/files/create_file_store'
+import type { FileRoot, FileStore } from '../../platform/storage/files/file_store'
 import { Logger, errorText } from '../utils/track/logger'
 
 /** A folder of the app's own, as the file store names it and as native code finds it. */

@@ -1,6 +1,8 @@
 import { isIOS } from '../../platform/platform'
 import { registerResetHook } from '../../platform/state/reset_hooks'
-import { createFileStore, type FileRoot, type FileStore } from '../../platform/storage'
+// The file store's own modules, not the storage barrel, which brings the SQLite code to the start-up.
+import { createFileStore } from '../../platform/storage/files/create_file_store'
+import type { FileRoot, FileStore } from '../../platform/storage/files/file_store'
 import { TarselSdkConfig } from './config/tarsel_sdk_config'
 import { ZarnZTConfigManager } from './config/zarn_zt_config_manager'
 import { LIBRARY_IM_LOG_DIR, RONG_LOG_DIR, StorePathUtil, TENCENT_IM_LOG_DIR, ZEGO_LOG_DIR } from './store_path_util'

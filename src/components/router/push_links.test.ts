@@ -89,7 +89,8 @@ describe('deep links', () => {
     deepLinks.emitDeepLink('marvoy://com.ornath.tarsel/follow?follow_uid=5')
     deepLinks.emitDeepLink('pellavo://tuiguang/?cc=yyb')
     deepLinks.emitDeepLink('pellavo://com.ornath.tarsel/../follow')
-    expect(routed).toEqual(['pellavo://com.ornath.tarsel/follow?follow_uid=5'])
+    // The router loads with the first link it routes.
+    await vi.waitFor(() => expect(routed).toEqual(['pellavo://com.ornath.tarsel/follow?follow_uid=5']))
     expect(spy.mock.calls.at(-1)?.[1]).toEqual({ origin: 'external' })
     expect(pops).toEqual([false])
   })

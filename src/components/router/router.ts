@@ -4,7 +4,6 @@ import { registerResetHook } from '../../../platform/state/reset_hooks'
 import { UrlLauncherChannel } from '../../../platform/url_launcher'
 import { Crafter } from '../../model/crafter'
 import { viewsOf } from '../../services/app_views_record'
-import { RoomAgent } from '../../control/room/room_agent'
 import type { UserInfo } from '../../model/user_info'
 import { OrnathPush } from '../../services/native_channels/ornath_push'
 import { showToast } from '../../utils/toast/toast_manager'
@@ -72,6 +71,11 @@ function queryText(link: URL | null): string {
 let paths: Promise<ReadonlyMap<string, LinkRow>> | null = null
 
 // The path table draws dialogs and pages: it loads with the first link, not at start-up.
+// The room code loads with the first link, not with the start page.
+function userOnLive(): Promise<boolean> {
+  return import('../../control/room/room_agent').then((m) => m.RoomAgent.isUserOnLive())
+}
+
 function linkPaths(): Promise<ReadonlyMap<string, LinkRow>> {
   paths ??= appLinks.pathRows()
   paths.catch(() => {
@@ -138,7 +142,6 @@ export class Router {
       Logger.warning(NO_USER_WARNING)
       return
     }
-    const onLive = RoomAgent.isUserOnLive()
     const path = uri.pathname
     Logger.info(`${uri.protocol.replace(/:$/, '')}-${uri.host}-${path}`)
     const query = new LinkQuery(uri)
@@ -151,17 +154,17 @@ export class Router {
     this._pushLinkData = null
     Logger.info(`handlePushUri path = ${path}`)
     if (path === '') return
-    const request: LinkRequest = {
-      link: uri,
-      query,
-      fragment,
-      fromPage: options.fromPage ?? '',
-      onLive,
-      origin: options.origin ?? 'app',
-      router: this,
-    }
     try {
-      const rows = await linkPaths()
+      const [rows, onLive] = await Promise.all([linkPaths(), userOnLive()])
+      const request: LinkRequest = {
+        link: uri,
+        query,
+        fragment,
+        fromPage: options.fromPage ?? '',
+        onLive,
+        origin: options.origin ?? 'app',
+        router: this,
+      }
       const row = rows.get(path)
       if (!row) {
         const { showUnsupportedLinkPrompt } = await import('./unsupported_link_prompt')

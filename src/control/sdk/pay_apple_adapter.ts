@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '../../utils/dayjs_zh'
 import { StorePurchaseClient, type PurchaseUpdate, type StoreProduct } from '../../../platform/store_purchase'
 import { transportFailureCode, type ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../model/crafter'

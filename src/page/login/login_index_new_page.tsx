@@ -3,7 +3,6 @@ import { Suspense, useEffect, useState } from 'react'
 import { useEnclosingRoute, useWillPop } from '../../../platform/navigator'
 import { DESIGN_SIZE_375 } from '../../../platform/screen'
 import { useController } from '../../../platform/state'
-import { PrivacyPolicyPop } from '../../components/privacy_policy_pop/privacy_policy_pop'
 import { screenSize } from '../../utils/screen_size'
 import { Logger, errorText } from '../../utils/track/logger'
 import { loginPorts } from './login_ports'
@@ -30,8 +29,13 @@ const phoneCodePart = deferredComponent(async () => ({
 const updateDialogPart = deferredComponent(async () => ({
   default: (await import('../../components/auto_update/auto_update_wrap')).AutoUpdateWrap,
 }))
+// The privacy notice is asked on iOS alone, before the choices: it loads when first asked.
+const privacyPopPart = deferredComponent(async () => ({
+  default: (await import('../../components/privacy_policy_pop/privacy_policy_pop')).PrivacyPolicyPop,
+}))
 const PhoneCodeLoginPage = phoneCodePart.Component
 const AutoUpdateWrap = updateDialogPart.Component
+const PrivacyPolicyPop = privacyPopPart.Component
 
 type State = LoginIndexNewPageState
 
@@ -50,10 +54,15 @@ const UpdateDialogLayer = observer(function UpdateDialogLayer({ state }: { state
 })
 
 const PrivacyLayer = observer(function PrivacyLayer({ state }: { state: State }) {
-  // Kept in place, shown only while the consent is asked.
+  const [built, setBuilt] = useState(false)
+  if (state.showPrivacyPop && !built) setBuilt(true)
+  if (!built && !state.showPrivacyPop) return null
+  // Kept in place once asked, shown only while the consent is asked.
   return (
     <div hidden={!state.showPrivacyPop}>
-      <PrivacyPolicyPop callback={() => void state._privacyAgree()} />
+      <Suspense fallback={null}>
+        <PrivacyPolicyPop callback={() => void state._privacyAgree()} />
+      </Suspense>
     </div>
   )
 })
@@ -84,7 +93,8 @@ const LoginIndexNewPage = observer(function LoginIndexNewPage({ navManual, sourc
     if (!choicesShown) return
     // Fetched once the choices are up, ahead of the taps that need them.
     const timer = setTimeout(() => {
-      for (const load of [phoneCodePart.preload, updateDialogPart.preload]) {
+      const oneClick = () => state.oneClickRoad().then(() => undefined)
+      for (const load of [phoneCodePart.preload, updateDialogPart.preload, oneClick]) {
         load().catch((error: unknown) => Logger.info(`start page: preload failed: ${errorText(error)}`))
       }
     }, PRELOAD_DELAY_MS)

@@ -484,6 +484,9 @@ describe('the login choices', () => {
     page._oneClickLogin()
     // (A one-tap road that falls back to the code view begins there again: the loads are shared.)
     expect(preloadMain.mock.calls.length).toBeGreaterThan(2)
+    // The tap's road starts within this case, not in the next one.
+    await page.oneClickRoad()
+    await settle(0)
   })
 
   it('steps back from the code entry first, then to the choices', async () => {
@@ -524,12 +527,14 @@ describe('the login choices', () => {
 })
 
 describe('the one-tap login', () => {
-  async function oneTapPage(): Promise<LoginIndexNewPageState> {
+  async function oneTapPage({ preloaded = true }: { preloaded?: boolean } = {}): Promise<LoginIndexNewPageState> {
     await carrierReady()
     const page = openPage()
     await settle()
     expect(page.loginView).toBe(LoginView.oneClickIndex)
     loginUtils.consentTick = true
+    // The start page loads the one-tap road once its choices are up, as the view does.
+    if (preloaded) await page.oneClickRoad()
     return page
   }
 
@@ -580,6 +585,17 @@ describe('the one-tap login', () => {
         'login_successful',
       ]),
     )
+  })
+
+  it('loads the one-tap road itself for a tap that comes before the page loaded it', async () => {
+    const page = await oneTapPage({ preloaded: false })
+    loginAnswers({ dm_error: 0, data: { session: 's', rc_token: 'r', tim_sig: 't', first_login: false } })
+    service.on(PROFILE_INFO_PATH, { dm_error: 0, data: { user: userJson() } })
+    page._oneClickLogin()
+    await vi.waitFor(async () => {
+      await settle(0)
+      expect(routeNames()).toEqual(['/index'])
+    })
   })
 
   it('opens the gender choice for a first login without a gender, without the real-name gate', async () => {

@@ -35,7 +35,7 @@ import { PreLoginStatus, jverifyPreLogin } from './jverify_pre_login'
 import type { LoginPorts } from './login_ports'
 import type { ConsentWay } from './login_protocol_block'
 import { loginUtils } from './login_utils'
-import { _OneClickLogin } from './one_click_login'
+import type { _OneClickLogin } from './one_click_login'
 import type { LoginIndexViewModel } from './login_index_view'
 import { LoginView } from './login_view'
 import { Routes, type RouteName } from '../../utils/router/route_names'
@@ -138,7 +138,8 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
   readonly phoneCodePageKey: { current: PhoneCodePageHandle | null } = { current: null }
   /** The page's route, handed to the steps that take a view context. */
   context: Route | null = null
-  private readonly oneClick: _OneClickLogin
+  /** The one-tap road, with the sign-in steps under it: loaded with its first tap (or the page's preload). */
+  private oneClick: Promise<_OneClickLogin> | null = null
   /** The last action tapped on the early choices, run once the start-up shows them. */
   private heldAction: (() => void) | null = null
 
@@ -147,7 +148,6 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     private readonly ports: LoginPorts,
   ) {
     super()
-    this.oneClick = new _OneClickLogin(ports)
     // iOS asks its privacy consent over the splash, before the choices.
     this.choicesEarly = !args.navManual && !isIOS() && !Prefs.mayHoldLastLogonUser()
     makeObservable<LoginIndexNewPageState, 'set'>(this, {
@@ -278,6 +278,18 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
    * where every login from here ends, and the RSA code that encrypts the number load while the
    * user types or the carrier answers, not on the start page itself.
    */
+  /** The one-tap road, loaded once; a failed load is tried again by the next tap. */
+  oneClickRoad(): Promise<_OneClickLogin> {
+    this.oneClick ??= import('./one_click_login').then(
+      (m) => new m._OneClickLogin(this.ports),
+      (error: unknown) => {
+        this.oneClick = null
+        throw error
+      },
+    )
+    return this.oneClick
+  }
+
   private preloadLoginCode(): void {
     this.ports.nav.preloadMain()
     encrypt.preloadRsa().catch((error: unknown) => Logger.info(`login: RSA preload failed: ${errorText(error)}`))
@@ -505,15 +517,12 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     this.disposer.setTimeout(() => this.set({ oneClickLoading: false }), ONE_CLICK_LOCK_MS)
     upload('quick_click_quick', LogType.Click, true)
     trackMQuickPageQuickLoginClick()
-    try {
-      this.oneClick.doRequestOneClickLoginAuth(this.context).catch((error: unknown) => {
+    this.oneClickRoad()
+      .then((road) => road.doRequestOneClickLoginAuth(this.context))
+      .catch((error: unknown) => {
         Logger.error(`one-tap login did not start: ${errorText(error)}`)
         this.set({ oneClickLoading: false })
       })
-    } catch (error) {
-      Logger.error(`one-tap login did not start: ${errorText(error)}`)
-      this.set({ oneClickLoading: false })
-    }
   }
 
   /** The phone login button ("手机号登录/注册"). */

@@ -1,14 +1,7 @@
-import { checkConnectivity } from '../../../platform/device/connectivity'
-import { OTA_EVENT, OTA_INTERNAL_ERROR, OtaUpdateChannel, type OtaEvent } from '../../../platform/ota_update'
+import type { OtaEvent } from '../../../platform/ota_update/definitions'
 import { isAndroid } from '../../../platform/platform'
 import { registerResetHook } from '../../../platform/state/reset_hooks'
-import { UrlLauncherChannel } from '../../../platform/url_launcher'
 import { Crafter } from '../../model/crafter'
-import { Fetcher } from '../../api/fetcher'
-import { EventNames, emiter } from '../../utils/event_bus'
-import { permissionStatus } from '../../utils/permission_status'
-import { StorePathUtil } from '../store_path_util'
-import { showToast } from '../../utils/toast/toast_manager'
 import { Prefs } from '../../db/prefs'
 import { UpdateCheckModel } from '../../model/update_check_model'
 import { ZarnZTConfigManager } from '../config/zarn_zt_config_manager'
@@ -16,18 +9,16 @@ import { ztAction } from '../../api/zt_action'
 import { isJsonMap } from '../../utils/json'
 import { Logger, errorText } from '../../utils/track/logger'
 import type { DialogContext } from '../../utils/dialog/dialog_navigator'
+import { ApkDownloaded, UPDATE_FOLDER } from './update_kinds'
+
+export { ApkDownloaded } from './update_kinds'
 
 // The app update: whether a newer client exists, whether the update dialog may show,
 // and the update itself (on Android a download of the install package, in the
 // background on Wi-Fi or in the foreground with progress, then the system installer; on
 // iOS the store page). A package is installed only when its size and MD5 are those of
-// the configuration; any other is deleted.
-
-const UPDATE_FOLDER = 'app_update'
-const FOREGROUND_FILE_NAME = 'vesk-latest.apk'
-const STORAGE_PERMISSION_TEXT = '安装升级需要存储权限，请前往系统设置中开启'
-const CANNOT_OPEN_URL_TOAST = '无法打开链接的url'
-const PACKAGE_CHECK_FAILED_TOAST = '安装包校验失败，请重新下载'
+// the configuration; any other is deleted. The start page only checks: the update itself is
+// in `auto_update_run.ts`, loaded with its first use.
 
 export type OtaStatus = OtaEvent['status'] | 'internalError'
 
@@ -36,14 +27,14 @@ function packageFiles(): Promise<typeof import('./update_package_files')> {
   return import('./update_package_files')
 }
 
+// The download and install, with the OTA channel, load with the first update the user
+// starts (or a background download), not with the start page that only checks.
+function updateRun(): Promise<typeof import('./auto_update_run')> {
+  return import('./auto_update_run')
+}
+
 /** Three days, the least time between two pop-ups of a limited update type. */
 export const THREE_DAYS_MS = 259_200_000
-
-export enum ApkDownloaded {
-  unknown = 'unknown',
-  yes = 'yes',
-  no = 'no',
-}
 
 function buildNumber(): number {
   const code = Crafter.instance.buildCode ?? '1'
@@ -62,7 +53,8 @@ export class AutoUpdate {
   static otaStatus: OtaStatus | null = null
   /** The foreground download that a new one cancels. */
   static _lastOtaUpdate: number | null = null
-  private static otaListener: (() => void) | null = null
+  /** @internal The OTA events' subscription, once a foreground download started. */
+  static otaListener: (() => void) | null = null
 
   /** A newer version than this build exists. */
   static versionCheck(): boolean {
@@ -146,7 +138,8 @@ export class AutoUpdate {
     return (await packageFiles()).exists(path)
   }
 
-  private static async deleteFile(path: string): Promise<void> {
+  /** @internal Deletes a package; a failure is logged. */
+  static async deleteFile(path: string): Promise<void> {
     try {
       await (await packageFiles()).remove(path)
     } catch (error) {
@@ -156,39 +149,7 @@ export class AutoUpdate {
 
   /** Downloads the package on Wi-Fi, once per process; a wrong package is deleted and counts as none. */
   static async downloadApkBackground(): Promise<void> {
-    const model = AutoUpdate.updateCheckModel
-    if (!model || model.url === '' || AutoUpdate.isBackgroundDownloading) return
-    try {
-      if ((await checkConnectivity()) !== 'wifi') {
-        Logger.info('apk download connectivity is not wifi')
-        return
-      }
-    } catch (error) {
-      Logger.info(`apk download get connectivity result failed with ${errorText(error)}`)
-    }
-    AutoUpdate.isBackgroundDownloading = true
-    Logger.error(`apk download start! ${model.url}`)
-    try {
-      const path = await (await packageFiles()).localPath(model.url, UPDATE_FOLDER)
-      AutoUpdate.apkLocalPath = path
-      const response = await Fetcher.apiBase.download(model.url, path)
-      const data = response.data as { filePath?: unknown } | null
-      if (response.errorCode === 0 && typeof data?.filePath === 'string' && data.filePath !== '') {
-        if (!(await AutoUpdate.packageMatches(path))) {
-          await AutoUpdate.deleteFile(path)
-          AutoUpdate.apkDownloaded = ApkDownloaded.no
-          Logger.error('apk download failed! the package does not match its size and md5')
-          return
-        }
-        AutoUpdate.apkDownloaded = ApkDownloaded.yes
-        AutoUpdate.isBackgroundDownloading = false
-        Logger.error('apk download success!')
-      } else {
-        Logger.error('apk download failed!')
-      }
-    } catch (error) {
-      Logger.error(`apk download failed: ${error instanceof Error && error.message ? error.message : 'unknown reason'}`)
-    }
+    return (await updateRun()).downloadApkBackground(AutoUpdate)
   }
 
   /**
@@ -241,110 +202,8 @@ export class AutoUpdate {
   }
 
   /** Runs the update from the dialog; true when a foreground download with progress started. */
-  static async executeUpdate(_context: DialogContext): Promise<boolean> {
-    const model = AutoUpdate.updateCheckModel
-    if (!isAndroid()) {
-      const url = model?.url ?? ''
-      try {
-        if (url !== '' && (await UrlLauncherChannel.invoke('canLaunch', { url }))) {
-          await UrlLauncherChannel.invoke('launch', { url })
-        } else {
-          showToast(CANNOT_OPEN_URL_TOAST)
-        }
-      } catch (error) {
-        Logger.error(`auto update: opening the store failed: ${errorText(error)}`)
-        showToast(CANNOT_OPEN_URL_TOAST)
-      }
-      return false
-    }
-    const type = AutoUpdate.updateType
-    if (type !== 3 && type !== 5 && !(await AutoUpdate.hasStoragePermission())) return false
-    try {
-      try {
-        if (AutoUpdate._lastOtaUpdate !== null) {
-          await OtaUpdateChannel.invoke('cancel', { run: AutoUpdate._lastOtaUpdate })
-        }
-        emiter.emit(EventNames.updateCancel)
-      } catch (error) {
-        Logger.error(`ota update cancel error ${errorText(error)}`)
-      }
-      const path = AutoUpdate.apkLocalPath
-      if ((await AutoUpdate.hasDownloaded()) === ApkDownloaded.yes && path) {
-        await AutoUpdate.install(path)
-        return false
-      }
-      if (!model || model.url === '') return false
-      AutoUpdate.listenToOta()
-      const folder = await StorePathUtil.getAppStoragePath(UPDATE_FOLDER)
-      await StorePathUtil.createAppStorageDir(UPDATE_FOLDER)
-      AutoUpdate._lastOtaUpdate = await OtaUpdateChannel.invoke('execute', {
-        url: model.url,
-        folder,
-        fileName: FOREGROUND_FILE_NAME,
-      })
-      return true
-    } catch (error) {
-      Logger.error(`Failed to make OTA update. Details: ${errorText(error)}`)
-      return false
-    }
-  }
-
-  private static async hasStoragePermission(): Promise<boolean> {
-    try {
-      const status = await permissionStatus('storage')
-      if (status === 'granted' || status === 'limited') return true
-    } catch (error) {
-      Logger.error(`auto update: the storage permission is unknown: ${errorText(error)}`)
-    }
-    showToast(STORAGE_PERMISSION_TEXT)
-    return false
-  }
-
-  /** Re-checks the package and hands it to the installer; a wrong one is deleted and the user told. */
-  private static async install(path: string): Promise<boolean> {
-    if (!(await AutoUpdate.packageMatches(path))) {
-      await AutoUpdate.deleteFile(path)
-      AutoUpdate.apkDownloaded = ApkDownloaded.no
-      Logger.error(`auto update: ${path} does not match its size and md5; deleted`)
-      showToast(PACKAGE_CHECK_FAILED_TOAST)
-      emiter.emit(EventNames.updateFailed)
-      return false
-    }
-    await OtaUpdateChannel.invoke('install', { filePath: path, appId: Crafter.instance.appId ?? '' })
-    emiter.emit(EventNames.updateInstalling)
-    return true
-  }
-
-  private static listenToOta(): void {
-    if (AutoUpdate.otaListener) return
-    AutoUpdate.otaListener = OtaUpdateChannel.eventChannel(OTA_EVENT).subscribe((event) => {
-      if (event.run !== AutoUpdate._lastOtaUpdate) return
-      void AutoUpdate.onOtaEvent(event)
-    })
-  }
-
-  private static async onOtaEvent(event: OtaEvent): Promise<void> {
-    AutoUpdate.otaStatus = event.status
-    switch (event.status) {
-      case 'downloading':
-        emiter.emit(EventNames.updateProgressChanged, event.value)
-        return
-      case 'downloaded':
-        AutoUpdate.otaStatus = 'installing'
-        if (!(await AutoUpdate.install(event.value))) AutoUpdate.otaStatus = 'error'
-        return
-      case 'installing':
-        emiter.emit(EventNames.updateInstalling)
-        return
-      case 'error':
-        Logger.info(`OTA error: ${event.code ?? ''} ${event.message ?? ''}`)
-        if (event.code === OTA_INTERNAL_ERROR) {
-          AutoUpdate.otaStatus = 'internalError'
-          Logger.error(`auto update failed with ${event.message ?? ''}`)
-          showToast(event.message ?? '')
-          emiter.emit(EventNames.updateFailed)
-        }
-    }
+  static async executeUpdate(context: DialogContext): Promise<boolean> {
+    return (await updateRun()).executeUpdate(AutoUpdate, context)
   }
 
   /** @internal A fresh process (tests). */

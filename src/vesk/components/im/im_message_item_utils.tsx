@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '../../../utils/dayjs_zh'
 import { Component, type ErrorInfo, type ReactNode } from 'react'
 import { Crafter } from '../../../model/crafter'
 import { assetUrl } from '../../../assets/manifest'

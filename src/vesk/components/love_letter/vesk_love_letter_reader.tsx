@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '../../../utils/dayjs_zh'
 import { useEffect, useMemo, useState } from 'react'
 import { Crafter } from '../../../model/crafter'
 import { screenSize } from '../../../utils/screen_size'
