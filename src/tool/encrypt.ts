@@ -1,7 +1,7 @@
+import SparkMD5 from 'spark-md5'
 import { createFileStore } from '../../platform/storage/files/create_file_store'
 import { ALL_ROOTS, readChunks, type FileRoot, type FileStore } from '../../platform/storage/files/file_store'
 import { settings } from '../config/settings'
-import { md5Hex } from './md5'
 import { Logger, errorText } from '../utils/track/logger'
 import { RsaKeyError, RsaWorkerClient, RsaWorkerGone, rsaWorkerStandIn, type RsaWorkerPort } from './rsa_worker_client'
 
@@ -67,7 +67,8 @@ class _Encrypt {
 
   /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
   getMd5(text: string): string {
-    return md5Hex(utf8.encode(text))
+    const bytes = utf8.encode(text)
+    return SparkMD5.ArrayBuffer.hash(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength))
   }
 
   /** MD5 of a file's bytes; empty text when the file is missing or cannot be read. */
