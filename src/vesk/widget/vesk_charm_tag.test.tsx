@@ -118,7 +118,10 @@ describe('the level badges', () => {
     act(() => {
       fireEvent.click(own!)
     })
-    await vi.waitFor(() => expect(opened).toEqual(['/wealth_level']))
+    // The jump's code loads first: the push lands later, inside act.
+    await act(async () => {
+      await vi.waitFor(() => expect(opened).toEqual(['/wealth_level']))
+    })
     for (const tag of [theirs!, theirs!, elsewhere!]) {
       act(() => {
         vi.advanceTimersByTime(400)
