@@ -9,7 +9,22 @@ import type { AppServerKind } from './e2e/support/worker_servers'
 // dev server that `npm start` uses covered. Ports are free ones unless E2E_SERVICE_PORT and
 // E2E_APP_PORT set a base (each worker adds its slot, 0…workers-1).
 
-const WORKERS = Math.max(1, Math.floor(availableParallelism() / 2))
+// Three workers to five cores: a test waits on its pages and servers much of the time, so
+// fewer left the cores idle (on 15 cores, in the gate: 7 workers 7.1 min, 9 workers 6.8).
+const WORKERS = Math.max(1, Math.round(availableParallelism() * 0.6))
+
+// The roads of a minute or more, in a project listed first so that they are handed out first:
+// the longest, dealt out near the end, kept the suite going for a minute and a half after the rest.
+const LONG_ROADS = [
+  '**/road_love_letters.spec.ts',
+  '**/road_settings.spec.ts',
+  '**/one_room_two_users.spec.ts',
+  '**/road_chat_voice.spec.ts',
+  '**/road_love_prediction.spec.ts',
+  '**/road_call_money.spec.ts',
+  '**/road_call_reload.spec.ts',
+  '**/road_video_coupon.spec.ts',
+]
 
 export default defineConfig<object, { appServer: AppServerKind }>({
   testDir: './e2e',
@@ -35,8 +50,13 @@ export default defineConfig<object, { appServer: AppServerKind }>({
   },
   projects: [
     {
+      name: 'phone-chromium-long',
+      testMatch: LONG_ROADS,
+      use: { browserName: 'chromium' },
+    },
+    {
       name: 'phone-chromium',
-      testIgnore: '**/dev_server.spec.ts',
+      testIgnore: ['**/dev_server.spec.ts', ...LONG_ROADS],
       use: { browserName: 'chromium' },
     },
     {

@@ -15,10 +15,11 @@ test('after a failed load of the quick entries, a pull-down brings them back', a
   const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
   await signInByCode(man, service, MAN)
   const list = man.page.getByRole('list', { name: '推荐列表' })
+  // The service fails the request: the user is told (a toast, gone after a while, so looked
+  // for first), and the row stays empty.
+  await expect(man.page.getByText(/错误码/)).toBeVisible({ timeout: 10_000 })
   await expect(list.locator('[data-recommend-uid]').first()).toBeVisible({ timeout: 10_000 })
   const quicks = list.getByRole('group', { name: '快捷入口' })
-  // The service fails the request: the user is told, and the row stays empty.
-  await expect(man.page.getByText(/错误码/)).toBeVisible()
   await expect(quicks).toHaveCount(0)
   await man.shot('entries-gone')
 
