@@ -56,9 +56,7 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
 
   // The peer spoke first, so the chat opens with its input bar (no voice-first greeting).
   expect((await peer.sendText(WOMAN, '你好')).code).toBe(0)
-  await expect(
-    page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '消息', exact: true }),
-  ).toContainText('1')
+  await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: /^消息/ })).toContainText('1')
   await openChatLink(page, MAN)
   const chat = page.getByRole('main', { name: '聊天页' })
   await expect(chat.getByRole('heading', { name: '陈浩然' })).toBeVisible({ timeout: 10_000 })

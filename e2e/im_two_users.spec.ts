@@ -29,7 +29,7 @@ async function imState(service: ServiceFixture, uid: number): Promise<{ connecte
 }
 
 function unreadBadge(page: Page) {
-  return page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '消息', exact: true })
+  return page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: /^消息/ })
 }
 
 test.describe('IM between two users', () => {

@@ -8,8 +8,7 @@ import { openPhoneLogin, sendCode } from './support/sign_in'
 // time it opens with the tab, the rows and the chat's back arrow telling the same counts
 // (the store saves a message and a read mark before the app shows them).
 
-const tabBadge = (page: Page) =>
-  page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '消息', exact: true })
+const tabBadge = (page: Page) => page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: /^消息/ })
 const row = (page: Page, nick: string) =>
   page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: nick })
 

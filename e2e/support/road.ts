@@ -182,8 +182,9 @@ export async function pressAtRest(page: Page, target: Locator): Promise<{ x: num
 
 /** The bottom tab `name` of the main page, tapped until it is the selected one. */
 export async function openTab(page: Page, name: string): Promise<void> {
-  // The bar's own tab: the Messages tab's first sub-tab has the same title.
-  const tab = page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name, exact: true })
+  // The bar's own tab (the Messages tab's first sub-tab has the same title); its name may
+  // go on with its unread count.
+  const tab = page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: new RegExp(`^${name}`) })
   await explained(
     page,
     expect(async () => {

@@ -93,8 +93,9 @@ function mount(initialRoute = '/index', painted = true): NavigatorState {
 
 let unmount: () => void = () => {}
 
-function tab(name: string): HTMLElement {
-  return screen.getByRole('tab', { name })
+/** The bar's tab of that label (its name may go on with its unread count). */
+function tab(label: string): HTMLElement {
+  return screen.getByRole('tab', { name: (name) => name.startsWith(label) })
 }
 
 /** Taps a tab, past the app-wide repeat-tap guard. */
@@ -198,11 +199,14 @@ describe('the unread badge', () => {
       expect(within(tab(TITLE_SOCIAL)).getByText('99')).toBeInTheDocument()
       set(BadgeType.systemMsgUnread, 1)
       expect(within(tab(TITLE_SOCIAL)).getByText('99+')).toBeInTheDocument()
+      // The name begins with what the tab shows, label and badge together.
+      expect(tab(TITLE_SOCIAL)).toHaveAccessibleName(`${TITLE_SOCIAL}99+ 条未读`)
       expect(document.querySelectorAll('[data-part="unread-badge"]')).toHaveLength(1)
       set(BadgeType.privateMsgUnread, 0)
       set(BadgeType.visitorCount, 0)
       set(BadgeType.systemMsgUnread, 0)
       expect(document.querySelector('[data-part="unread-badge"]')).toBeNull()
+      expect(tab(TITLE_SOCIAL)).toHaveAccessibleName(TITLE_SOCIAL)
     } finally {
       BadgeManager.instance.clear()
     }

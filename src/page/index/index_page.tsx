@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { Suspense, lazy, startTransition, useEffect, useId, useLayoutEffect, useState } from 'react'
+import { Suspense, lazy, startTransition, useEffect, useLayoutEffect, useState } from 'react'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375, ScreenScaler, onScreenMetricsChanged, screenMetrics } from '../../../platform/screen'
 import { whenIdle } from '../../../platform/ui/after_paint'
@@ -8,7 +8,7 @@ import { afterFirstScreen } from '../../../platform/ui/first_screen'
 import { useController } from '../../../platform/state'
 import { Crafter } from '../../model/crafter'
 import { BottomNavBarItem } from '../../components/bottom_nav_bar_item'
-import { UnreadNumberWidget } from '../../components/unread_number_widget'
+import { UnreadNumberWidget, unreadNumberText } from '../../components/unread_number_widget'
 import { floatScreenMargin } from '../../vesk/vesk_manager/float_screen_margins'
 import { fastClickUtil } from '../../utils/fast_click_util'
 import { PrivacyGlobalManager, TAB_PERSONAL, TAB_SOCIAL } from '../../services/privacy_global_manager'
@@ -119,9 +119,17 @@ const FloatScreenLayer = observer(function FloatScreenLayer({
   )
 })
 
+/**
+ * A tab's name with its badge's count right after the label ("消息3 条未读"): the name begins
+ * with the text the tab shows, label and badge run together, as a user reads and says it.
+ */
+function tabNameWithCount(title: string, count: number): string {
+  const text = unreadNumberText(count)
+  return text === null ? title : `${title}${text} 条未读`
+}
+
 const BottomBar = observer(function BottomBar({ state, tabKeys }: { state: IndexPageState; tabKeys: string[] }) {
   const s = scaler()
-  const badgeId = useId()
   const inset = screenMetrics().safeArea.bottom > 0
   return (
     <nav className="index-page__bar" aria-label="主导航" style={{ paddingBottom: inset ? s.setWidth(8) : 0 }}>
@@ -140,10 +148,8 @@ const BottomBar = observer(function BottomBar({ state, tabKeys }: { state: Index
               type="button"
               role="tab"
               aria-selected={selected}
-              aria-label={item.title}
-              // The unread count is told as the tab's description: in its name, the name
-              // would no longer start with the label the user sees and says.
-              aria-describedby={key === TAB_SOCIAL && state.badgeCount > 0 ? badgeId : undefined}
+              // The name holds what the tab shows: its label, then the unread count of its badge.
+              aria-label={key === TAB_SOCIAL ? tabNameWithCount(item.title, state.badgeCount) : item.title}
               className="index-page__bar-item"
               onClick={() => {
                 if (fastClickUtil.isFastClick()) return
@@ -157,12 +163,7 @@ const BottomBar = observer(function BottomBar({ state, tabKeys }: { state: Index
                 selectedIcon={item.selectedIcon}
               />
               {key === TAB_SOCIAL ? (
-                <span
-                  id={badgeId}
-                  aria-hidden
-                  className="index-page__badge"
-                  style={{ left: s.setWidth(44), top: s.setWidth(5) }}
-                >
+                <span className="index-page__badge" style={{ left: s.setWidth(44), top: s.setWidth(5) }}>
                   <UnreadNumberWidget count={state.badgeCount} height={16} horizontalInset={4} />
                 </span>
               ) : null}
