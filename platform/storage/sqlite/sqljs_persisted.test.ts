@@ -29,6 +29,10 @@ class FakeByteStore implements ByteStore {
   }
 }
 
+// The real clock, taken before the tests' fake one, for waiting on work that runs on it.
+const realTimeout = globalThis.setTimeout
+const realSleep = (ms: number) => new Promise<void>((resolve) => realTimeout(resolve, ms))
+
 let error: ReturnType<typeof vi.fn<(message: string) => void>>
 beforeEach(() => {
   vi.useFakeTimers()
@@ -73,7 +77,9 @@ describe('PersistedSqlJsDatabase', () => {
       await db.run('INSERT INTO t (name) VALUES (?)', [`n${i}`])
       await vi.advanceTimersByTimeAsync(200)
     }
-    // 12 writes 200 ms apart never leave 300 ms of quiet, but 2 s is the limit.
+    // 12 writes 200 ms apart never leave 300 ms of quiet, but 2 s is the limit. The save that
+    // started then digests its image on the real clock, which a busy machine makes slow.
+    for (let waited = 0; store.saves === 0 && waited < 5000; waited += 5) await realSleep(5)
     expect(store.saves).toBe(1)
     await vi.advanceTimersByTimeAsync(300)
     await db.flush()
