@@ -1,6 +1,6 @@
 import { deepLink } from '../components/router/deep_link'
+import { routeLinkLater } from '../components/router/route_link_later'
 import type { AppPorts } from '../utils/upward_ports'
-import { Logger, errorText } from '../utils/track/logger'
 
 // The app's own upward ports (see utils/upward_ports.ts): sign-out, the server-driven dialog, the link router.
 
@@ -19,12 +19,7 @@ export function appPorts(): AppPorts {
       ]).then(([manager, model]) =>
         manager.ImCommonDialogManager.handleShowCommonDialog(model.ImCommonDialogModel.fromJson(dialog)),
       ),
-    // The link router loads with the first link.
-    openAppLink: (link) => {
-      import('../components/router/router')
-        .then((m) => m.Router.handlePushUri(link))
-        .catch((error: unknown) => Logger.error(`app link not opened: ${errorText(error)}`))
-    },
+    openAppLink: (link) => void routeLinkLater('app link', link),
     startDeepLinks: () => deepLink.initPlatformState(),
     // The instance is read at each use: a reset makes a new one.
     appState: () =>

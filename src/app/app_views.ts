@@ -3,6 +3,7 @@ import { afterFirstScreen } from '../../platform/ui/first_screen'
 import { appTeenagerViews } from '../page/personal/teenager/teenager_views_app'
 import { fromPageManager } from '../services/router/from_page_manager'
 import { installPushOpenHandler } from '../components/router/push_open_handler'
+import { routeLinkLater } from '../components/router/route_link_later'
 import type { AppViews } from '../services/app_views_record'
 import { Logger, errorText } from '../utils/track/logger'
 import { lazyViews } from './lazy_views'
@@ -17,8 +18,6 @@ function later(what: string, open: () => Promise<unknown>): void {
   open().catch((error: unknown) => Logger.error(`${what} not shown: ${errorText(error)}`))
 }
 
-// The link router loads with the first link, not with the start page.
-const linkRouter = () => import('../components/router/router').then((m) => m.Router)
 const timAdapter = () => import('../control/sdk/tim_sdk_adapter').then((m) => m.SubscribeAgent)
 const jsBridge = () => import('../components/js_bridge/js_bridge').then((m) => m.jsBridge)
 
@@ -182,7 +181,7 @@ export function appViews(): AppViews {
         'showNotificationGuideDialog',
       ]),
       currentRouteName: () => fromPageManager.currentRoute?.name ?? null,
-      handlePushUri: (uri) => later('link', () => linkRouter().then((r) => r.handlePushUri(uri))),
+      handlePushUri: (uri) => void routeLinkLater('link', uri),
     },
     greet: lazyViews(
       'greet view',

@@ -4,14 +4,10 @@ import { EventNames, emiter } from '../../utils/event_bus'
 import { maskTextForLog } from '../../utils/track/log_mask'
 import { Logger, errorText } from '../../utils/track/logger'
 import { APP_LINK_SCHEME, LinkError, parseLink } from './app_link'
+import { linkRouter, routeLinkLater } from './route_link_later'
 
 // Links of the app's scheme that the system opens the app with. They come from outside
 // the app, so the router asks before one of them follows, signs out or copies.
-
-// The link router loads with the first link of the app's scheme, not with the start page.
-function linkRouter(): Promise<typeof import('./router').router> {
-  return import('./router').then((m) => m.router)
-}
 
 function isPromotion(link: URL): boolean {
   return link.host === 'tuiguang' && new URLSearchParams(link.search).get('cc') === 'yyb'
@@ -64,10 +60,7 @@ class DeepLink {
       emiter.emit(EventNames.showActivityPop, false)
       return
     }
-    if (scheme(link) !== APP_LINK_SCHEME) return
-    linkRouter()
-      .then((router) => router.handlePushUri(link, { origin: 'external' }))
-      .catch((error: unknown) => Logger.error(`deep link not routed: ${errorText(error)}`))
+    if (scheme(link) === APP_LINK_SCHEME) void routeLinkLater('deep link', link, { origin: 'external' })
   }
 
   async _getInitialTarselLinks(): Promise<void> {

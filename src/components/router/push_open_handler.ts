@@ -4,6 +4,7 @@ import { OrnathPush } from '../../services/native_channels/ornath_push'
 import { maskTextForLog } from '../../utils/track/log_mask'
 import { Logger, errorText } from '../../utils/track/logger'
 import { percentDecode, tryParseLink } from './app_link'
+import { routeLinkLater } from './route_link_later'
 
 // The push plug-in's events on iOS: an opened notification's link waits for the main
 // page when there is none yet, and is routed at once otherwise; the others are logged.
@@ -43,9 +44,10 @@ export function installPushOpenHandler(): void {
         OrnathPush.instance.pushLinkData = link
         return
       }
-      // The link router loads with the first link, not with the start page.
-      const { router } = await import('./router')
-      await router.handlePushUri(tryParseLink(link.startsWith('pellavo://') ? link : percentDecode(link)))
+      await routeLinkLater(
+        'opened notification',
+        tryParseLink(link.startsWith('pellavo://') ? link : percentDecode(link)),
+      )
     },
   })
 }
