@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../../platform/state/controller'
-import { afterFirstScreen } from '../../../../platform/ui/first_screen'
 import type { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../model/crafter'
 import { TarselSdkConfig } from '../../../services/config/tarsel_sdk_config'
@@ -15,6 +14,7 @@ import { isJsonMap, readValue } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
 import { boundedTimerDelayMs } from '../../../utils/timer_bounds'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { digestRulesNow, loadDigestRules, loadDigestRulesAfterFirstScreen } from '../../conversation/digest_rules_later'
 
 // The people who sent the signed-in man chat messages today: the server's list once, then
 // every sender as his messages arrive, newest first. Opening, answering or clearing a chat
@@ -70,19 +70,13 @@ const COUNTED: ReadonlySet<ImMessageType> = new Set([
   ImMessageType.liveCallStatusMessage,
 ])
 
-type DigestRules = typeof import('../../conversation/conversation_digest_utils')
-let digestRules: DigestRules | null = null
-// The digest rules load after the first screen; the controller is reachable from the IM agent.
-const loadDigestRules = async (): Promise<DigestRules> =>
-  (digestRules ??= await import('../../conversation/conversation_digest_utils'))
-
 // The chat screen sits above this controller: start-up binds its opener.
 const chat = viewsOf('replyRewardChat', {})
 
 const appPorts: ReceiveDayMsgPorts = {
   receiveMessages: () => socialRequest.getReceiveMessages(),
   myId: () => Crafter.instance.currentUser?.id ?? 0,
-  digest: (content, senderId) => digestRules?.getDigest(content, senderId) ?? '',
+  digest: (content, senderId) => digestRulesNow()?.getDigest(content, senderId) ?? '',
   conversationDigest: async (uid) => {
     const [{ RcMessageLookup }, rules, entries] = await Promise.all([
       import('../../../control/sdk/rc_message_lookup'),
@@ -124,10 +118,7 @@ export class ReceiveDayMsgController extends Controller {
   override onInit(): void {
     // Behind the first screen: the main page puts the controller before its first frame,
     // and no message comes before the IM, which waits for that screen too.
-    if (this.ports === appPorts)
-      afterFirstScreen()
-        .then(loadDigestRules)
-        .catch((error: unknown) => Logger.error(`digest rules not loaded: ${errorText(error)}`))
+    if (this.ports === appPorts) loadDigestRulesAfterFirstScreen()
     void this.refreshData()
     this.armDayChange()
   }

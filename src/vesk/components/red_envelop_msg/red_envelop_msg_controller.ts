@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx'
 import { Controller } from '../../../../platform/state/controller'
-import { afterFirstScreen } from '../../../../platform/ui/first_screen'
 import { Crafter } from '../../../model/crafter'
 import type { ImMessageBase } from '../../../control/im/im_message'
 import type { ImContent, RcMessage } from '../../../control/message/im_content'
@@ -11,6 +10,7 @@ import { screenSize } from '../../../utils/screen_size'
 import { boundedTimerDelayFromSeconds } from '../../../utils/timer_bounds'
 import { showToast } from '../../../utils/toast'
 import { Logger, errorText } from '../../../utils/track/logger'
+import { digestRulesNow, loadDigestRules, loadDigestRulesAfterFirstScreen } from '../../conversation/digest_rules_later'
 import {
   RedEnvelopMsgItemModel,
   RedEnvelopMsgItemModelMsg,
@@ -59,11 +59,6 @@ const chat = viewsOf('replyRewardChat', {})
 
 // The list request and the digest rules load after the first screen (the controller is
 // reachable from the IM agent, which is part of it); `onInit` starts the load.
-type DigestRules = typeof import('../../conversation/conversation_digest_utils')
-let digestRules: DigestRules | null = null
-const loadDigestRules = async (): Promise<DigestRules> =>
-  (digestRules ??= await import('../../conversation/conversation_digest_utils'))
-
 const appPorts: RedEnvelopMsgPorts = {
   queryWaiting: async () =>
     (
@@ -75,7 +70,7 @@ const appPorts: RedEnvelopMsgPorts = {
   openChat: (user, isShowCustomJumpAnimation) => chat.open(user, isShowCustomJumpAnimation),
   localMessage: async (uid) =>
     uid === '' ? null : (await import('../../../control/sdk/rc_message_lookup')).RcMessageLookup.getMessageByUId(uid),
-  digest: (content) => digestRules?.ownDigest(content) ?? '',
+  digest: (content) => digestRulesNow()?.ownDigest(content) ?? '',
   storedDigest: async (record) => {
     const { MessageUtils } = await import('../../../control/message/message_utils')
     record.content ??= MessageUtils.decodeCustomMessageContent(record.objectName, null, record.rawContent ?? null)
@@ -107,10 +102,7 @@ export class RedEnvelopMsgController extends Controller {
   override onInit(): void {
     // Behind the first screen: the main page puts the controller before its first frame,
     // and no message comes before the IM, which waits for that screen too.
-    if (this.ports === appPorts)
-      afterFirstScreen()
-        .then(loadDigestRules)
-        .catch((error: unknown) => Logger.error(`digest rules not loaded: ${errorText(error)}`))
+    if (this.ports === appPorts) loadDigestRulesAfterFirstScreen()
     void this.refreshData()
   }
 
