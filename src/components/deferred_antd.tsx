@@ -6,7 +6,7 @@ import { Logger, errorText } from '../utils/track/logger'
 
 // antd-mobile's pull-to-refresh and carousel come with the spring and gesture libraries, a
 // third of the main page's own code. The home screen draws them first as still stand-ins of
-// the same boxes (the list, the first slide) and takes the real widgets once its first screen
+// the same boxes (the list, the slides) and takes the real widgets once its first screen
 // is up: nothing a user sees waits for them, and a pull or a swipe that early does nothing.
 
 /** A module fetched once the launch's first screen is up; null until it has come. */

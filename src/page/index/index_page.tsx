@@ -23,11 +23,11 @@ import type { VeskIndexPageController } from '../../vesk/pages/home/vesk_index_p
 import './index_page.css'
 import { Routes } from '../../utils/router/route_names'
 
-// The warm-up web view loads once the start is over, with the web-page code.
 // The update dialog comes with its first showing.
 const AutoUpdateWrap = lazy(() =>
   import('../../components/auto_update/auto_update_wrap').then((m) => ({ default: m.AutoUpdateWrap })),
 )
+// The warm-up web view loads once the start is over, with the web-page code.
 const PreloadWebView = lazy(() =>
   import('../../components/webview/preload_web_view').then((m) => ({ default: m.PreloadWebView })),
 )

@@ -137,13 +137,14 @@ export function workStatusTapped(context: Parameters<typeof NotDisturbController
   void NotDisturbController.showSelectNotDisturbDialog(context, me.workStatus)
 }
 
-/** The floating entries at the right; the one-key greet pendant only while its flag is on. */
 /** False until the main page's first content (the first recommended cards) is drawn, or none is coming. */
 function useFirstContentShown(): boolean {
   const [shown, setShown] = useState(false)
   useEffect(() => afterFirstContent(() => setShown(true)), [])
   return shown
 }
+
+/** The floating entries at the right; the one-key greet pendant only while its flag is on. */
 
 const HomeFloatColumn = observer(function HomeFloatColumn() {
   const column = useRef<HTMLDivElement>(null)
