@@ -52,6 +52,10 @@ test('a sender he has read is not on the entry again, on a new sign-in either', 
   await expect(herRow.getByLabel('2条未读')).toBeVisible({ timeout: 10_000 })
   const her = senders(man.page).getByRole('button', { name: `${WOMAN.nick}的新消息` })
   await expect(her).toContainText('在忙什么呢')
+  // His 消息 tab shows the count, and its name reads it after the label.
+  const hisTab = man.page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: /^消息/ })
+  await expect(hisTab).toContainText('2')
+  await expect(hisTab).toHaveAccessibleName('消息2 条未读')
   await man.shot('her-messages-waiting')
 
   // He reads them; back on 消息 nothing waits.
@@ -60,6 +64,7 @@ test('a sender he has read is not on the entry again, on a new sign-in either', 
   await man.page.goBack()
   await expect(herRow.getByLabel('2条未读')).toHaveCount(0)
   await expect(senders(man.page)).toHaveCount(0)
+  await expect(hisTab).toHaveAccessibleName('消息')
   await man.shot('read')
 
   // Signed in on another phone, the service's list of senders brings her back no more.
