@@ -27,8 +27,7 @@ function packageFiles(): Promise<typeof import('./update_package_files')> {
   return import('./update_package_files')
 }
 
-// The download and install, with the OTA channel, load with the first update the user
-// starts (or a background download), not with the start page that only checks.
+// The download and install, with the OTA channel (or a background download).
 function updateRun(): Promise<typeof import('./auto_update_run')> {
   return import('./auto_update_run')
 }
