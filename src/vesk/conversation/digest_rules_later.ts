@@ -5,7 +5,7 @@ import { Logger, errorText } from '../../utils/track/logger'
 // puts up before its first frame and the IM agent reaches: the rules' code loads behind the
 // first screen, and until then a digest asked for synchronously is none.
 
-type DigestRules = typeof import('./conversation_digest_utils')
+type DigestRules = Pick<typeof import('./conversation_digest_utils'), 'ownDigest' | 'getDigest'>
 let rules: DigestRules | null = null
 
 /** The rules once their code is in; null before. */
@@ -15,7 +15,9 @@ export function digestRulesNow(): DigestRules | null {
 
 /** The rules, their code loaded now if it is not yet. */
 export async function loadDigestRules(): Promise<DigestRules> {
-  return (rules ??= await import('./conversation_digest_utils'))
+  if (rules) return rules
+  const { ownDigest, getDigest } = await import('./conversation_digest_utils')
+  return (rules = { ownDigest, getDigest })
 }
 
 /** Loads the rules behind the first screen; a failure is logged. */
