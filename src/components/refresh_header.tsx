@@ -56,9 +56,20 @@ export function refreshHeaderContent(bottomMargin: number) {
   return () => <RefreshHeader bottomMargin={bottomMargin} />
 }
 
+const END_LINE_HEIGHT = 59
+
+function bottomSpace(): number {
+  return isIOS() ? screenSize.height(82) : screenSize.w(54)
+}
+
+/** The height `WithoutBottomWidget` takes, in CSS pixels. */
+export function withoutBottomHeight(showEndText: boolean): number {
+  return bottomSpace() + (showEndText ? END_LINE_HEIGHT : screenSize.height(20))
+}
+
 /** The last entry of a list: an optional "到底啦" line and the space below. */
 export function WithoutBottomWidget({ showEndText }: { showEndText: boolean }) {
-  const bottom = isIOS() ? screenSize.height(82) : screenSize.w(54)
+  const bottom = bottomSpace()
   const line = <span style={{ width: 90, height: 0.5, background: 'rgba(0, 0, 0, 0.098)' }} />
   return (
     <div data-part="without-bottom" style={{ paddingBottom: bottom }}>
@@ -66,7 +77,7 @@ export function WithoutBottomWidget({ showEndText }: { showEndText: boolean }) {
         <div
           style={{
             display: 'flex',
-            height: 59,
+            height: END_LINE_HEIGHT,
             padding: '0 18px',
             alignItems: 'center',
             justifyContent: 'space-between',

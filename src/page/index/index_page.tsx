@@ -268,8 +268,9 @@ export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPagePro
   useEffect(() => {
     Crafter.instance.indexPageContext = route
   })
-  // The tab in front renders behind the page's first commit; what it waits for leaves now.
-  useLayoutEffect(() => prepareFrontTab(PrivacyGlobalManager.getInstance().tabPageList[0], state), [state])
+  // The tab in front renders behind the page's first commit; what it waits for leaves now,
+  // unless the start page already asked for it.
+  useLayoutEffect(() => void prepareFrontTabAhead(), [state])
   useEffect(() => {
     // After the state's start-up, which waits for the page's first frame.
     state.whenStarted(() => {
@@ -319,6 +320,15 @@ export const IndexPage = observer(function IndexPage({ isNewUser }: IndexPagePro
     </main>
   )
 })
+
+/**
+ * Asks for what the tab in front on the main page's first frame waits for (the home tab's
+ * first cards), for the current sign-in, once per sign-in: the start page does it before it
+ * opens this page, the page as it is put in. Settles once that is on its way; never fails.
+ */
+export function prepareFrontTabAhead(): Promise<void> {
+  return prepareFrontTab(PrivacyGlobalManager.getInstance().tabPageList[0], Crafter.instance.currentUser?.session)
+}
 
 /**
  * Fetches the page of the tab in front on the page's first frame (the first of the list: the

@@ -5,7 +5,7 @@ import { firstContentShown } from '../../../platform/ui/first_screen'
 import { INDEX_TAB_PAGES, frontTabFirstContent, prepareFrontTab, preloadTabPage } from './index_tab_pages'
 
 const homeLoaded = vi.fn()
-const homePrepared = vi.hoisted(() => vi.fn())
+const homePrepared = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('../../vesk/pages/home/home_tab/vesk_home_page', () => {
   homeLoaded()
   return { VeskHomePage: () => <p>home tab</p>, prepareVeskHomePage: homePrepared }
@@ -31,13 +31,13 @@ describe('the main tabs', () => {
 })
 
 describe('the tab in front of the main page', () => {
-  it('starts ahead of its first render once its code is in: the home tab, for its page', async () => {
+  it('starts ahead of its first render once its code is in: the home tab, for the sign-in', async () => {
     const page = {}
-    prepareFrontTab(TAB_PERSONAL, page)
+    void prepareFrontTab(TAB_PERSONAL, page)
     await preloadTabPage(TAB_VESK_HOME)
-    prepareFrontTab(TAB_SOCIAL, page)
+    void prepareFrontTab(TAB_SOCIAL, page)
     expect(homePrepared).not.toHaveBeenCalled()
-    prepareFrontTab(TAB_VESK_HOME, page)
+    void prepareFrontTab(TAB_VESK_HOME, page)
     expect(homePrepared).toHaveBeenCalledExactlyOnceWith(page)
   })
 

@@ -24,7 +24,7 @@ function tabPart(load: () => Promise<ComponentType>): TabPart {
 }
 
 // The home tab: its header and lists, and the call and IM code they open.
-let prepareHome: ((owner: object) => void) | null = null
+let prepareHome: ((owner: unknown) => Promise<void>) | null = null
 const VeskHomePage = tabPart(() =>
   import('../../vesk/pages/home/home_tab/vesk_home_page').then((m) => {
     prepareHome = m.prepareVeskHomePage
@@ -68,16 +68,19 @@ export function frontTabFirstContent(key: string | undefined): ((run: () => void
 }
 
 /**
- * The start-up of the tab `key` in front of the main page `owner`, ahead of its page's
- * first render, when its code is in (fetched ahead): the home tab asks for its list's
- * first page. Never throws.
+ * The start-up of the tab `key` in front of the main page, for the sign-in `owner`, ahead of
+ * its page's first render, when its code is in (fetched ahead): the home tab asks for its
+ * list's first page. Settles once what it asked for is on its way; never fails.
  */
-export function prepareFrontTab(key: string | undefined, owner: object): void {
-  if (key !== TAB_VESK_HOME || !prepareHome) return
-  try {
-    prepareHome(owner)
-  } catch (error) {
+export function prepareFrontTab(key: string | undefined, owner: unknown): Promise<void> {
+  if (key !== TAB_VESK_HOME || !prepareHome) return Promise.resolve()
+  const failed = (error: unknown) =>
     Logger.error(`index page: the home tab's start-up ahead failed: ${errorText(error)}`)
+  try {
+    return prepareHome(owner).catch(failed)
+  } catch (error) {
+    failed(error)
+    return Promise.resolve()
   }
 }
 

@@ -174,6 +174,13 @@ beforeEach(() => {
       },
       showRiskDialog: (scene) => roadCalls.push(`risk dialog ${scene}`),
     },
+    // The main page's module is not loaded here: its start ahead is recorded.
+    nav: {
+      prepareMain: () => {
+        roadCalls.push('main ahead')
+        return Promise.resolve()
+      },
+    },
     sdk: {
       setCrashReportUserId: (uid) => roadCalls.push(`crash ${uid}`),
       setZegoUser: (user) => roadCalls.push(`zego ${user.id}`),
@@ -280,11 +287,23 @@ describe('the start-up', () => {
     expect(routeNames()).toEqual(['/index'])
     expect(Crafter.instance.currentUser?.id).toBe(20000001)
     expect(Tracer.autoLogin).toBe(true)
-    expect(roadCalls).toEqual(['initRiskData 20000001', 'crash 20000001', 'zego 20000001', 'rc 20000001'])
+    expect(roadCalls).toEqual(['initRiskData 20000001', 'crash 20000001', 'zego 20000001', 'rc 20000001', 'main ahead'])
     // The refresh of the main page's configuration ran before the switch.
     expect(service.requestsOf('/api/config/global')).toHaveLength(1)
     expect(eventIds()).not.toContain('enter_choice')
     expect(page.isDisposed).toBe(false)
+  })
+
+  it("opens the main page only once its first cards' request is on its way", async () => {
+    await storeLogin(cachedUser())
+    let onItsWay = () => {}
+    ports = { ...ports, nav: { ...ports.nav, prepareMain: () => new Promise<void>((resolve) => (onItsWay = resolve)) } }
+    openPage()
+    await settle()
+    expect(routeNames()).toEqual(['/'])
+    onItsWay()
+    await settle(10)
+    expect(routeNames()).toEqual(['/index'])
   })
 
   it.each([

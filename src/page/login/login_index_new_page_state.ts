@@ -424,6 +424,12 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
       return
     }
     if (!currentRestorable()) return
+    // The main page's first cards are what this user waits for: their request leaves before
+    // the page's first render holds the main thread.
+    traceIn('prepareMain')
+    await this.ports.nav.prepareMain()
+    traceOut()
+    if (!this.mounted || !currentRestorable()) return
     // The page leaves with its route; drawing the choices during its exit would flash them.
     this.ports.nav.replaceAllWith(Routes.index)
   }

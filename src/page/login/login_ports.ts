@@ -30,6 +30,8 @@ import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 
 /** The main page's screen, as the route table names it. */
 const MAIN_PAGE = 'IndexPage'
+/** How long a restored login holds the main page for its first cards' request to be on its way. */
+export const MAIN_AHEAD_WAIT_MS = 150
 
 // The one place the login screens (start page, one-tap, SMS code, recovery) reach the
 // rest of the app. Each controller takes a `LoginPorts` in its constructor; the screens
@@ -85,6 +87,12 @@ export interface LoginPorts {
     pushNamed(navigator: NavigatorState | null, routeName: RouteName, args?: unknown): Promise<unknown>
     /** Starts fetching the main page's code, so that it draws at once when the login leads there. */
     preloadMain(): void
+    /**
+     * Asks for what the main page's tab in front waits for (the first recommended cards), before
+     * the page is opened; settles once that is on its way, after `MAIN_AHEAD_WAIT_MS` at the
+     * latest. Never fails.
+     */
+    prepareMain(): Promise<void>
   }
   /** The carrier one-tap SDK as the one-tap road uses it. */
   carrier: {
@@ -240,6 +248,14 @@ const nav: LoginPorts['nav'] = {
     preloadPage(MAIN_PAGE).catch((error: unknown) =>
       Logger.info(`preload of the main page failed: ${errorText(error)}`),
     )
+  },
+  prepareMain: () => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, MAIN_AHEAD_WAIT_MS)))
+    const ahead = import('../index/index_page')
+      .then((m) => m.prepareFrontTabAhead())
+      .catch((error: unknown) => Logger.info(`the main page's start ahead failed: ${errorText(error)}`))
+    return Promise.race([ahead, late]).finally(() => clearTimeout(timer))
   },
 }
 

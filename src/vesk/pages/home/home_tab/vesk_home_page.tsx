@@ -59,7 +59,7 @@ export function unsupportedTabPage(key: string): string {
 }
 
 // The recommend list is what a returning user waits for: its code comes with the home tab's
-// and its first page is asked for as the main page is put in (`prepareVeskHomePage`), so it
+// and its first page is asked for ahead of the main page (`prepareVeskHomePage`), so it
 // draws as soon as the header has painted. The other sub-tabs load the first time they show.
 const VeskFollowTabPage = lazy(() =>
   import('../../follow/vesk_follow_tab_page').then((m) => ({
@@ -83,11 +83,13 @@ const TAB_PAGE_COMPONENTS: Readonly<Record<string, ComponentType>> = {
 }
 
 /**
- * The home tab's start-up ahead of its first render, as the main page `owner` is put in:
- * the recommend list's first page is asked for when the list is the sub-tab shown first.
+ * The home tab's start-up ahead of its first render, for the sign-in `owner`: the recommend
+ * list's first page is asked for when the list is the sub-tab shown first. Settles once that
+ * page is on its way (at once when there is none to ask for).
  */
-export function prepareVeskHomePage(owner: object): void {
-  if (PellavoUtil.TAB_PAGES[0] === HOME_TAB_RECOMMEND) loadRecommendListAhead(owner)
+export function prepareVeskHomePage(owner: unknown): Promise<void> {
+  if (PellavoUtil.TAB_PAGES[0] !== HOME_TAB_RECOMMEND) return Promise.resolve()
+  return loadRecommendListAhead(owner)
 }
 
 /** The page of a key; any other key is refused. */

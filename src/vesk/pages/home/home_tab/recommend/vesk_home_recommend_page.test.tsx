@@ -47,10 +47,14 @@ afterEach(() => {
 describe('the recommend list on a restored login', () => {
   it('shows the first page asked for ahead by its main page, from one request, and marks the first portrait', async () => {
     serve([11, 12])
-    const page = {}
-    loadRecommendListAhead(page)
-    loadRecommendListAhead(page)
-    await waitFor(() => expect(pageRequests()).toHaveLength(1))
+    const signIn = 'session-1'
+    // Settled once the page is asked for, its banners first; once per sign-in.
+    await Promise.all([loadRecommendListAhead(signIn), loadRecommendListAhead(signIn)])
+    const paths = sentRequests(network().calls).map((r) => r.path)
+    expect(paths.filter((p) => p.endsWith(USERS_PATH) || p.endsWith('/api/config/banners'))).toEqual([
+      '/api/config/banners',
+      USERS_PATH,
+    ])
     const firstContent = vi.fn()
     afterFirstContent(firstContent)
     const view = list()

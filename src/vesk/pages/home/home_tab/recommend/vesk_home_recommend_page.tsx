@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual'
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual'
 import { observer } from 'mobx-react-lite'
 import {
   memo,
@@ -15,7 +15,11 @@ import {
 import { Crafter } from '../../../../../model/crafter'
 import { assetUrl } from '../../../../../assets/manifest'
 import { userAction } from '../../../../../api/user_action'
-import { WithoutBottomWidget, refreshHeaderContent } from '../../../../../components/refresh_header'
+import {
+  WithoutBottomWidget,
+  refreshHeaderContent,
+  withoutBottomHeight,
+} from '../../../../../components/refresh_header'
 import { DeferredPullToRefresh } from '../../../../../components/deferred_antd'
 import { Prefs } from '../../../../../db/prefs'
 import { VeskIndexPageController } from '../../vesk_index_page_controller'
@@ -336,18 +340,35 @@ function rowsOf(all: readonly VeskRecommendModel[], shown: number = all.length):
   ]
 }
 
-function estimate(row: Row | undefined): number {
+// The rows other than cards are measured as whole pixels: their estimates are too, so that
+// the first measure finds them right and the window is not rendered again for it.
+function estimate(row: Row | undefined, noMore: boolean): number {
   switch (row?.kind) {
     case 'card':
       return w(CARD_HEIGHT)
     case 'quicks':
-      return w(QUICKS_HEIGHT)
+      return Math.round(w(QUICKS_HEIGHT))
+    case 'footer':
+      return Math.round(withoutBottomHeight(noMore))
     case 'banner':
     case 'confession':
       return 0
     default:
       return 80
   }
+}
+
+/**
+ * A row's size: the resize observer's, or, as the row is put in, the size known for it. No
+ * layout is read in the commit that brings the rows (it was a fifth of the list's first
+ * render); the resize observer reports the laid-out size, and a row whose size was not known
+ * moves when it has.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>) {
+  const box = entry?.borderBoxSize[0]
+  if (box) return Math.round(box.blockSize)
+  const index = v.indexFromElement(el)
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index)
 }
 
 const pendingExposure = new Set<VeskRecommendModel>()
@@ -460,7 +481,8 @@ const WindowedRows = observer(function WindowedRows({
     }
   }, [held.length, shown, screenful])
   const rows = useMemo(() => rowsOf(held, shown >= screenful ? held.length : shown), [held, shown, screenful])
-  const estimateSize = useCallback((i: number) => estimate(rows[i]), [rows])
+  const noMore = controller.noMore
+  const estimateSize = useCallback((i: number) => estimate(rows[i], noMore), [rows, noMore])
   const getItemKey = useCallback(
     (i: number) => {
       const row = rows[i]
@@ -488,6 +510,7 @@ const WindowedRows = observer(function WindowedRows({
     estimateSize,
     getItemKey,
     rangeExtractor,
+    measureElement: measureRow,
     // Nothing is built beyond what is on screen.
     overscan: 0,
     // The window's first rows from the screen's size, so its first measure (in the commit,
@@ -625,22 +648,39 @@ export const RecommendList = observer(function RecommendList({
   )
 })
 
-/** The list whose first page was asked for ahead of it, for the page `owner`, until the list takes it. */
-let ahead: { owner: object; controller: VeskHomeRecommendController } | null = null
+/** The list whose first page was asked for ahead of it, for the sign-in `owner`, until a list takes it. */
+let ahead: { owner: unknown; controller: VeskHomeRecommendController; asked: Promise<void> } | null = null
 let listsShown = 0
 
 /**
- * Asks for the list's first page ahead of the list itself: the main page `owner` does it as
- * it is put in, a frame or more before its tab pages render the list. Once per page (a page
- * of another sign-in gets a list of its own); nothing while a list is up.
+ * Asks for the list's first page ahead of the list itself, for the sign-in `owner` (its
+ * session): the start page does it before it opens the main page, and the main page as it
+ * is put in, a frame or more before its tab pages render the list. Once per sign-in until a
+ * list takes it (a later sign-in gets a list of its own); nothing while a list is up.
+ * Settles once the first page has been asked for (its banners come first) or the load ended.
  */
-export function loadRecommendListAhead(owner: object): void {
-  if (listsShown > 0 || ahead?.owner === owner) return
-  const controller = new VeskHomeRecommendController(recommendPorts())
-  ahead = { owner, controller }
+export function loadRecommendListAhead(owner: unknown): Promise<void> {
+  if (listsShown > 0) return Promise.resolve()
+  if (ahead?.owner === owner) return ahead.asked
+  let pageAsked = () => {}
+  const asked = new Promise<void>((resolve) => (pageAsked = resolve))
+  const ports = recommendPorts()
+  const controller = new VeskHomeRecommendController({
+    ...ports,
+    requestPage: (cursor) => {
+      const answer = ports.requestPage(cursor)
+      pageAsked()
+      return answer
+    },
+  })
+  ahead = { owner, controller, asked }
   // The first screen's portraits load while the list is still to render: its first cards
   // then come with their pictures.
-  void controller.firstLoad().then(() => preloadAvatars(rowsOf(controller.items), 0, AVATAR_PRELOAD_ROWS))
+  void controller
+    .firstLoad()
+    .then(() => preloadAvatars(rowsOf(controller.items), 0, AVATAR_PRELOAD_ROWS))
+    .finally(pageAsked)
+  return asked
 }
 
 // Left in place until a list is put in with it: a render that React throws away and does
