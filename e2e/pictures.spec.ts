@@ -131,19 +131,18 @@ test('the home list, a user page, the gift panel and the expression panel show p
   await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
   const chat = page.getByRole('main', { name: '聊天页' })
   await tap(bar.getByRole('button', { name: '私信' }), chat)
-  // His coupons show their bubble over the chat, whose layer takes his first tap.
+  // The gift panel: each gift is an emoji picture. His coupons show their bubble over the
+  // chat once they are in, whose layer takes his first tap: he taps it away when it is there.
   const couponLayer = chat.getByRole('button', { name: '关闭视频券提示' })
+  const gifts = page.getByLabel('礼物面板', { exact: true })
   await expect(async () => {
     if ((await couponLayer.count()) > 0) await couponLayer.click({ timeout: 1_000 })
-    await expect(couponLayer).toHaveCount(0, { timeout: 700 })
-  }).toPass({ timeout: 10_000 })
-
-  // The gift panel: each gift is an emoji picture.
-  await tap(
-    chat.getByRole('toolbar', { name: '聊天功能' }).getByRole('button', { name: '礼物' }),
-    page.getByLabel('礼物面板', { exact: true }),
-  )
-  const gifts = page.getByLabel('礼物面板', { exact: true })
+    await chat
+      .getByRole('toolbar', { name: '聊天功能' })
+      .getByRole('button', { name: '礼物' })
+      .click({ timeout: 1_000 })
+    await expect(gifts).toBeVisible({ timeout: 700 })
+  }).toPass({ timeout: 15_000 })
   await expectPictures(gifts, /\/static\/gift_icon\//, 8)
   await attach(page, testInfo, 'gift panel')
   await page.keyboard.press('Escape')

@@ -31,7 +31,7 @@ import type { DialogContext } from '../../utils/dialog/dialog_navigator'
 /** The main page's screen, as the route table names it. */
 const MAIN_PAGE = 'IndexPage'
 /** How long a restored login holds the main page for its first cards' request to be on its way. */
-export const MAIN_AHEAD_WAIT_MS = 150
+const MAIN_AHEAD_WAIT_MS = 150
 
 // The one place the login screens (start page, one-tap, SMS code, recovery) reach the
 // rest of the app. Each controller takes a `LoginPorts` in its constructor; the screens

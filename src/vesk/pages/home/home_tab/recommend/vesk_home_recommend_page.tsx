@@ -661,7 +661,7 @@ let listsShown = 0
  */
 export function loadRecommendListAhead(owner: unknown): Promise<void> {
   if (listsShown > 0) return Promise.resolve()
-  if (ahead?.owner === owner) return ahead.asked
+  if (ahead && ahead.owner === owner) return ahead.asked
   let pageAsked = () => {}
   const asked = new Promise<void>((resolve) => (pageAsked = resolve))
   const ports = recommendPorts()
