@@ -74,6 +74,19 @@ describe('the recommend list on a restored login', () => {
     view.unmount()
   })
 
+  it('marks a first portrait already in memory with the frame that brings its card, before its load event', async () => {
+    serve([21])
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true)
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(74)
+    const firstContent = vi.fn()
+    afterFirstContent(firstContent)
+    const view = list()
+    await waitFor(() => expect(cards()).toHaveLength(1))
+    expect(firstContent).toHaveBeenCalledOnce()
+    await waitFor(() => expect(performance.getEntriesByName(FIRST_CARD_MARK)).toHaveLength(1))
+    view.unmount()
+  })
+
   it('asks for its first page itself when nobody did, and lets the start go when no card comes', async () => {
     serve([])
     const firstContent = vi.fn()

@@ -142,6 +142,14 @@ const RecommendCard = observer(function RecommendCard({
     VeskExposureTrackClickManager.handleClickInNewHomeRecommendPage(token, 4)
   }
   const avatar = Math.round(w(74))
+  // A portrait already in memory (loaded ahead) is drawn by the frame that brings the card;
+  // its load event comes a task or more after that frame.
+  const portraitIn = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img?.complete && img.naturalWidth > 0) onPortrait?.()
+    },
+    [onPortrait],
+  )
   return (
     <div
       data-recommend-uid={user.id}
@@ -166,6 +174,7 @@ const RecommendCard = observer(function RecommendCard({
         }}
       >
         <img
+          ref={onPortrait ? portraitIn : undefined}
           src={CommonUtil.dealWithImage(user.portrait, { width: avatar, height: avatar })}
           alt=""
           // Decoded off the main thread: a row coming on screen does not wait for its picture.
