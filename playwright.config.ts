@@ -9,10 +9,10 @@ import type { AppServerKind } from './e2e/support/worker_servers'
 // dev server that `npm start` uses covered. Ports are free ones unless E2E_SERVICE_PORT and
 // E2E_APP_PORT set a base (each worker adds its slot, 0…workers-1).
 
-// Three workers to four cores: a test waits on its pages and servers much of the time, so
-// fewer left the cores idle (on 15 cores, in the gate: 7 workers 7.1 min, 9 workers 6.8 with
-// about six cores busy; alone, 11 workers 5.6 min).
-const WORKERS = Math.max(1, Math.round(availableParallelism() * 0.75))
+// Three workers to five cores: a test waits on its pages and servers much of the time, so
+// fewer left the cores idle (on 15 cores, in the gate: 7 workers 7.1 min, 9 workers 6.8). More
+// gain nothing there: with 11 the gate's browser tests took as long, each test a fifth longer.
+const WORKERS = Math.max(1, Math.round(availableParallelism() * 0.6))
 
 // The roads of a minute or more, in a project listed first so that they are handed out first:
 // the longest, dealt out near the end, kept the suite going for a minute and a half after the rest.

@@ -37,12 +37,20 @@ const CHECK_DONE = /^[✔✖] /
 const browserReady = await step('browser and fonts', 'node', ['scripts/ensure_browser.mjs'], 10 * MINUTE)
 // The checks run beside the tests: alone they keep a few cores busy for a minute or two
 // while the tests wait. The lint takes one thread, so that the gate's memory stays small
-// enough for a second gate beside it (a thread costs a type program: about 2.3 GB).
-const checksDone = step('type-check, lint, format', 'npm', ['run', '--silent', 'check'], 15 * MINUTE, {
-  held: true,
-  progress: CHECK_DONE,
-  env: { LINT_THREADS: 'off' },
-})
+// enough for a second gate beside it (a thread costs a type program: about 2.3 GB). They run
+// at a lower priority than the tests (nice 10), which they must not slow: on a fresh clone,
+// with no lint cache, the lint alone is five minutes of a core.
+const checksDone = step(
+  'type-check, lint, format',
+  'nice',
+  ['-n', '10', 'npm', 'run', '--silent', 'check'],
+  15 * MINUTE,
+  {
+    held: true,
+    progress: CHECK_DONE,
+    env: { LINT_THREADS: 'off' },
+  },
+)
 const unit = await step(
   'unit tests',
   npx,
