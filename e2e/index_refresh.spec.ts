@@ -79,6 +79,15 @@ test('a cached start reaches the main page, which refreshes in its order without
   const paths = answered.map((r) => r.path)
   // The start page restores the login before the main page asks anything of its own.
   expect(paths.indexOf('/corvane/api/user/profile/info')).toBeGreaterThan(paths.indexOf('/corvane/api/config/global'))
+  // The list's banners, then its first page, once: asked for by the start page once its
+  // configuration is in, ahead of the main page's own refresh; and its cards show.
+  const banners = paths.indexOf('/corvane/api/config/banners')
+  const firstPage = paths.indexOf('/corvane/api/recommend/users2')
+  expect(banners).toBeGreaterThan(paths.indexOf('/corvane/api/config/global'))
+  expect(firstPage).toBeGreaterThan(banners)
+  expect(firstPage).toBeLessThan(paths.indexOf('/corvane/api/user/profile/info'))
+  expect(paths.filter((path) => path === '/corvane/api/recommend/users2')).toHaveLength(1)
+  await expect(page.getByRole('list', { name: '推荐列表' }).locator('[data-recommend-uid]').first()).toBeVisible()
   expect(inOrder(paths.slice(paths.indexOf('/corvane/api/user/profile/info')), REFRESH_ORDER)).toEqual([])
   expect(answered.filter((r) => r.unknownPath).map((r) => r.path)).toEqual([])
   expect(answered.filter((r) => REFRESH_ORDER.includes(r.path) && r.code !== 0)).toEqual([])
