@@ -666,7 +666,7 @@ let listsShown = 0
  * session): the start page does it before it opens the main page, and the main page as it
  * is put in, a frame or more before its tab pages render the list. Once per sign-in until a
  * list takes it (a later sign-in gets a list of its own); nothing while a list is up.
- * Settles once the first page has been asked for (its banners come first) or the load ended.
+ * Settles once the first page's request has left (its banners come first) or the load ended.
  */
 export function loadRecommendListAhead(owner: unknown): Promise<void> {
   if (listsShown > 0) return Promise.resolve()
@@ -678,7 +678,9 @@ export function loadRecommendListAhead(owner: unknown): Promise<void> {
     ...ports,
     requestPage: (cursor) => {
       const answer = ports.requestPage(cursor)
-      pageAsked()
+      // The request leaves in a task of its own, queued once the call's microtasks have run:
+      // two tasks on, it has left (a page opened earlier would render before it).
+      void nextTask().then(nextTask).then(pageAsked)
       return answer
     },
   })
