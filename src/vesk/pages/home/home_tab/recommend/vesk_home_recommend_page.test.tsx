@@ -69,7 +69,8 @@ describe('the recommend list on a restored login', () => {
       fireEvent.load(cards()[0]!.querySelector('img')!)
       fireEvent.error(cards()[0]!.querySelector('img')!)
     })
-    expect(firstContent).toHaveBeenCalledOnce()
+    // Told once the frame that draws the card is painted.
+    await waitFor(() => expect(firstContent).toHaveBeenCalledOnce())
     await waitFor(() => expect(performance.getEntriesByName(FIRST_CARD_MARK)).toHaveLength(1))
     view.unmount()
   })
@@ -82,7 +83,7 @@ describe('the recommend list on a restored login', () => {
     afterFirstContent(firstContent)
     const view = list()
     await waitFor(() => expect(cards()).toHaveLength(1))
-    expect(firstContent).toHaveBeenCalledOnce()
+    await waitFor(() => expect(firstContent).toHaveBeenCalledOnce())
     await waitFor(() => expect(performance.getEntriesByName(FIRST_CARD_MARK)).toHaveLength(1))
     view.unmount()
   })

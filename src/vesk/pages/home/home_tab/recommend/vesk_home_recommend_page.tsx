@@ -36,7 +36,7 @@ import { showToast } from '../../../../../utils/toast/toast_manager'
 import { registry } from '../../../../../../platform/state/registry'
 import { useMountedLife } from '../../../../../../platform/state'
 import { firstContentShown } from '../../../../../../platform/ui/first_screen'
-import { nextTask } from '../../../../../../platform/ui/after_paint'
+import { afterNextPaint, nextTask } from '../../../../../../platform/ui/after_paint'
 import { ReceiveDayMsgController } from '../../../../components/receive_day_msg/receive_day_msg_controller'
 import { RedEnvelopMsgController } from '../../../../components/red_envelop_msg/red_envelop_msg_controller'
 import { Exposure, ScrollDetailScope } from '../../../../../components/exposure/exposure'
@@ -710,10 +710,12 @@ export const VeskHomeRecommendPage = observer(function VeskHomeRecommendPage({
   const [controller] = useState(() => listController(ports))
   const [personalised, setPersonalised] = useState(() => Prefs.isVeskPersonalizedRecommendationOn())
   // The main page's own start waits for the first cards: on a restored login they are what
-  // the user waits for. It is told when they are drawn, or when none will be.
+  // the user waits for. It is told once the frame that draws them is painted (a portrait in
+  // memory is told in the commit that brings its card: the start's work would join that
+  // commit's task), or when none will be.
   const onFirstCard = useCallback(() => {
     markFirstCard()
-    firstContentShown()
+    afterNextPaint(firstContentShown)
   }, [])
   // Unless the main page asked for it ahead, the first page is asked for in the commit that
   // mounts the list, before that frame is painted: it is what the first cards wait for.
