@@ -68,14 +68,14 @@ function queryText(link: URL | null): string {
   return `{${pairs.join(', ')}}`
 }
 
-let paths: Promise<ReadonlyMap<string, LinkRow>> | null = null
-
-// The path table draws dialogs and pages: it loads with the first link, not at start-up.
 // The room code loads with the first link, not with the start page.
 function userOnLive(): Promise<boolean> {
   return import('../../control/room/room_agent').then((m) => m.RoomAgent.isUserOnLive())
 }
 
+let paths: Promise<ReadonlyMap<string, LinkRow>> | null = null
+
+// The path table draws dialogs and pages: it loads with the first link, not at start-up.
 function linkPaths(): Promise<ReadonlyMap<string, LinkRow>> {
   paths ??= appLinks.pathRows()
   paths.catch(() => {

@@ -273,11 +273,6 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     })
   }
 
-  /**
-   * A login begins (a login view opens, the one-tap button is pressed): the main page's code,
-   * where every login from here ends, and the RSA code that encrypts the number load while the
-   * user types or the carrier answers, not on the start page itself.
-   */
   /** The one-tap road, loaded once; a failed load is tried again by the next tap. */
   oneClickRoad(): Promise<_OneClickLogin> {
     this.oneClick ??= import('./one_click_login').then(
@@ -290,6 +285,11 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
     return this.oneClick
   }
 
+  /**
+   * A login begins (a login view opens, the one-tap button is pressed): the main page's code,
+   * where every login from here ends, and the RSA code that encrypts the number load while the
+   * user types or the carrier answers, not on the start page itself.
+   */
   private preloadLoginCode(): void {
     this.ports.nav.preloadMain()
     encrypt.preloadRsa().catch((error: unknown) => Logger.info(`login: RSA preload failed: ${errorText(error)}`))

@@ -147,7 +147,6 @@ function useFirstContentShown(): boolean {
 }
 
 /** The floating entries at the right; the one-key greet pendant only while its flag is on. */
-
 const HomeFloatColumn = observer(function HomeFloatColumn() {
   const column = useRef<HTMLDivElement>(null)
   // Resting over a row's greet button would take its taps.
