@@ -1,4 +1,10 @@
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual'
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual'
 import { observer } from 'mobx-react-lite'
 import {
   memo,
@@ -374,8 +380,7 @@ function estimate(row: Row | undefined, noMore: boolean): number {
  * moves when it has.
  */
 function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>) {
-  const box = entry?.borderBoxSize[0]
-  if (box) return Math.round(box.blockSize)
+  if (entry) return measureElement(el, entry, v)
   const index = v.indexFromElement(el)
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index)
 }
