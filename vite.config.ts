@@ -87,6 +87,10 @@ const START_PAGE = fileURLToPath(new URL('./src/page/login/login_index_new_page.
 const HOME_TAB = fileURLToPath(new URL('./src/vesk/pages/home/home_tab/vesk_home_page.tsx', import.meta.url))
 /** The one-time initialisation, which the start page runs (through a port) before its choices take taps. */
 const APP_STATE = fileURLToPath(new URL('./src/app/app_state_util.ts', import.meta.url))
+/** The risk records, which a restored login reads before it opens the main page. */
+const RISK = fileURLToPath(new URL('./src/services/riskcontrol/vesk_risk_control_manager.ts', import.meta.url))
+/** The shared typed calls, whose room-entry question the login's last step asks. */
+const VESK_REQUEST = fileURLToPath(new URL('./src/vesk/vesk_request/vesk_request.ts', import.meta.url))
 
 /**
  * The main page's own code, for one chunk of its own: what index_page.tsx reaches
@@ -102,12 +106,48 @@ const APP_STATE = fileURLToPath(new URL('./src/app/app_state_util.ts', import.me
  */
 const mainPageModules = () =>
   groupOf('main_page', (ctx) => {
-    const before = reachable(ctx, BOOT, APP_MAIN, APP_STATE)
+    const before = reachable(ctx, BOOT, APP_MAIN, APP_STATE, RISK, VESK_REQUEST)
     const startPage = reachableAtAll(ctx, START_PAGE, MAIN_PAGE)
     const own = (id: string) => !before.has(id) && !id.startsWith('\0')
     const page = [...reachable(ctx, MAIN_PAGE)].filter(own)
     const tab = [...reachable(ctx, HOME_TAB)].filter((id) => own(id) && !startPage.has(id))
     return new Set([...page, ...tab])
+  })
+
+/**
+ * The one-time initialisation's own code in one chunk: every start runs it, and split into the
+ * small chunks it shares with later pages, the browser found them a level at a time (four
+ * round trips and evaluations before a restored login's chain could go on).
+ */
+const appStateModules = () =>
+  groupOf('app_state', (ctx) => {
+    const before = reachable(ctx, BOOT, APP_MAIN)
+    return new Set([...reachable(ctx, APP_STATE)].filter((id) => !before.has(id) && !id.startsWith('\0')))
+  })
+
+/**
+ * What a login's road runs before the main page, in one chunk, for the same reason: the risk
+ * records, which a restored login reads first, and the room-entry question of its last step.
+ * In the main page's chunk, each waited for all of that page's code.
+ */
+const loginRoadModules = () =>
+  groupOf('login_road', (ctx) => {
+    const before = reachable(ctx, BOOT, APP_MAIN, APP_STATE)
+    return new Set([...reachable(ctx, RISK, VESK_REQUEST)].filter((id) => !before.has(id) && !id.startsWith('\0')))
+  })
+
+/**
+ * The home tab's modules that the start page's later roads load too (the login's user
+ * requests, the dialogs): one chunk beside the main page's, which imports it, where split by
+ * the roads that share them the browser found them three levels deep behind that page.
+ */
+const sharedTabModules = () =>
+  groupOf('main_shared', (ctx) => {
+    const before = reachable(ctx, BOOT, APP_MAIN, APP_STATE, RISK, VESK_REQUEST)
+    const startPage = reachableAtAll(ctx, START_PAGE, MAIN_PAGE)
+    return new Set(
+      [...reachable(ctx, HOME_TAB)].filter((id) => !before.has(id) && !id.startsWith('\0') && startPage.has(id)),
+    )
   })
 
 /**
@@ -255,6 +295,9 @@ export default defineConfig({
             // The app's own start-up code in one file beside them, loaded by the entry's import()
             // (not named in the page's head: the first frame's link would share its bytes).
             { name: appStartModules(), debugName: 'app', priority: 0 },
+            { name: appStateModules(), debugName: 'app_state', priority: -1, includeDependenciesRecursively: false },
+            { name: loginRoadModules(), debugName: 'login_road', priority: -1, includeDependenciesRecursively: false },
+            { name: sharedTabModules(), debugName: 'main_shared', priority: -2, includeDependenciesRecursively: false },
             // The main page's own code in one file: its dependencies stay where they are (taken
             // along, the first frame's modules would move into it and wait for it).
             { name: mainPageModules(), debugName: 'main_page', priority: -1, includeDependenciesRecursively: false },

@@ -3,7 +3,7 @@
 // run, interleaved run by run, with the bare page as the yardstick. A tool, not a bench:
 //   mkdir /tmp/before && git archive <commit> | tar -x -C /tmp/before && ln -s $PWD/node_modules /tmp/before/node_modules
 //   npx tsx bench/support/ab_start.ts /tmp/before
-// prints each road's medians for "before" (that tree) and "after" (this one), and the median
+// prints each road's medians (the start page, the main page, its first card) for "before" (that tree) and "after" (this one), and the median
 // of the paired differences (after − before within a run). AB_RUNS sets the number of runs.
 // The paired difference of a tree against itself is not zero: the same commit as both trees
 // gave about −75 ms on the index road (15 runs, taking turns at going first did not remove it),
@@ -48,6 +48,8 @@ try {
     { name: 'after:  start page', url: afterUrl, key: 'choices', storage: null, at: [] },
     { name: 'before: index page', url: beforeUrl, key: 'index', storage, at: [] },
     { name: 'after:  index page', url: afterUrl, key: 'index', storage, at: [] },
+    { name: 'before: first card', url: beforeUrl, key: 'card', storage, at: [] },
+    { name: 'after:  first card', url: afterUrl, key: 'card', storage, at: [] },
   ]
   for (const c of cases) await coldStart(browser, c.url, c.key, { storage: c.storage })
   for (let n = 0; n < RUNS; n++) {
@@ -64,6 +66,7 @@ try {
   for (const [b, a] of [
     [1, 2],
     [3, 4],
+    [5, 6],
   ] as const) {
     const paired = cases[a]!.at.map((v, i) => v - cases[b]!.at[i]!)
     console.log(`${cases[a]!.name.slice(8)}: paired after − before median ${median(paired).toFixed(0)} ms`)

@@ -61,6 +61,8 @@ let nav: NavigatorState
 let service: FakeLoginService
 let logLines: string[]
 let roadCalls: string[]
+/** The risk code fetched ahead (it does not run). */
+let riskPreloads = 0
 let ports: LoginPorts
 
 const shanyan = () => pluginDouble('Shanyan')
@@ -160,10 +162,12 @@ beforeEach(() => {
   loginUtils.consentTick = false
   logLines = []
   roadCalls = []
+  riskPreloads = 0
   setLoggerSink(({ log }) => logLines.push(String(log)))
   // The SDKs and the risk record are not built yet: their calls are recorded.
   ports = loginPorts({
     risk: {
+      preload: () => (riskPreloads += 1),
       initRiskData: (uid) => {
         roadCalls.push(`initRiskData ${uid}`)
         return Promise.resolve()
@@ -288,6 +292,8 @@ describe('the start-up', () => {
     expect(Crafter.instance.currentUser?.id).toBe(20000001)
     expect(Tracer.autoLogin).toBe(true)
     expect(roadCalls).toEqual(['initRiskData 20000001', 'crash 20000001', 'zego 20000001', 'rc 20000001', 'main ahead'])
+    // Its code was asked for as the start-up began.
+    expect(riskPreloads).toBe(1)
     // The refresh of the main page's configuration ran before the switch.
     expect(service.requestsOf('/api/config/global')).toHaveLength(1)
     expect(eventIds()).not.toContain('enter_choice')

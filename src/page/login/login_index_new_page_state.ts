@@ -224,6 +224,9 @@ export class LoginIndexNewPageState extends Controller implements LoginIndexView
       // A failed fetch is tried again, and reported, where the initialisation runs.
       appStateLoading = null
     })
+    // A restored login reads its risk record first: that code's chain of chunks loads beside
+    // the initialisation's instead of after it.
+    if (!this.args.navManual && Prefs.mayHoldLastLogonUser()) this.ports.risk.preload()
     traceIn('init')
     this.set({ showLoginSelect: this.args.navManual })
     const crafter = Crafter.instance

@@ -68,6 +68,8 @@ export interface LoginPorts {
     setRcUser(user: UserInfo): void
   }
   risk: {
+    /** Fetches the risk records' code, which a restored login reads first, without running it. */
+    preload(): void
     /** The user's stored risk record becomes current. */
     initRiskData(uid: number): Promise<void>
     /** Keeps the risk record of a login answer ("risk_data") for the user; completes once it is current. */
@@ -205,6 +207,9 @@ const sdk: LoginPorts['sdk'] = {
 const riskControl = () => import('../../services/riskcontrol/vesk_risk_control_manager')
 
 const risk: LoginPorts['risk'] = {
+  preload: () => {
+    riskControl().catch((error: unknown) => Logger.info(`preload of the risk records failed: ${errorText(error)}`))
+  },
   initRiskData: (uid) => riskControl().then((m) => m.veskRiskControlManager.initRiskData(uid)),
   setRisk: (riskData, uid) =>
     riskControl()
