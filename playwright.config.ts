@@ -43,10 +43,10 @@ export default defineConfig<object, { appServer: AppServerKind }>({
   use: {
     ...PHONE,
     screenshot: 'only-on-failure',
-    // The trace of every test is recorded and kept for the failures. Without it the suite
-    // takes about a quarter less CPU, and runs fast enough to show races it hides (one is
-    // still open: an unread count after a quick restart); `--trace off` runs it so.
-    trace: 'retain-on-failure',
+    // No trace: recording one for every test (to keep the failures') costs about a quarter of
+    // the suite's CPU and slows each step enough to hide races of the tests' own taps.
+    // `--trace retain-on-failure` brings it back for a run that needs one.
+    trace: 'off',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS, chromiumSandbox: chromiumSandbox() },
   },
   projects: [

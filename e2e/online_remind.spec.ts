@@ -57,11 +57,8 @@ test.describe('online reminders', () => {
     // An ordinary notice: the entrance counts again; its tap opens the list.
     await service.admin('online_remind', { uid: MAN.uid, notice: { from: WOMAN.uid, type: 1 } })
     await expect(entrance.getByText('1', { exact: true })).toBeVisible()
-    await expect(async () => {
-      await entrance.click()
-      await expect(page.getByRole('main', { name: '上线提醒页' })).toBeVisible({ timeout: 500 })
-    }).toPass({ timeout: 5_000 })
     const list = page.getByRole('main', { name: '上线提醒页' })
+    await tapUntil(entrance, list)
     await expect(list.getByText('以下用户上线了，点击即可发送招呼～')).toBeVisible()
     const card = list
       .getByRole('button', { name: '林晓雨', exact: true })
