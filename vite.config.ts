@@ -57,6 +57,18 @@ function reachableAtAll(ctx: ModuleGraph, root: string, stop: string): Set<strin
   return seen
 }
 
+/**
+ * The modules `roots` reach that the app's start-up chunks (the first frame's, the app's and
+ * `also`) do not hold: for a group of the app's own build. A build without the app's code (a
+ * harness page) has none: there such a group would take modules its page's chunk holds, and
+ * the two chunks would import each other.
+ */
+function beyondStart(ctx: ModuleGraph, roots: string[], also: string[] = []): Set<string> {
+  if (!ctx.getModuleInfo(APP_MAIN)) return new Set()
+  const before = reachable(ctx, BOOT, APP_MAIN, ...also)
+  return new Set([...reachable(ctx, ...roots)].filter((id) => !before.has(id) && !id.startsWith('\0')))
+}
+
 /** A chunk group of the modules `select` picks from the module graph (worked out once). */
 function groupOf(name: string, select: (ctx: ModuleGraph) => Set<string>): GroupName {
   let members: Set<string> | null = null
@@ -119,22 +131,14 @@ const mainPageModules = () =>
  * small chunks it shares with later pages, the browser found them a level at a time (four
  * round trips and evaluations before a restored login's chain could go on).
  */
-const appStateModules = () =>
-  groupOf('app_state', (ctx) => {
-    const before = reachable(ctx, BOOT, APP_MAIN)
-    return new Set([...reachable(ctx, APP_STATE)].filter((id) => !before.has(id) && !id.startsWith('\0')))
-  })
+const appStateModules = () => groupOf('app_state', (ctx) => beyondStart(ctx, [APP_STATE]))
 
 /**
  * What a login's road runs before the main page, in one chunk, for the same reason: the risk
  * records, which a restored login reads first, and the room-entry question of its last step.
  * In the main page's chunk, each waited for all of that page's code.
  */
-const loginRoadModules = () =>
-  groupOf('login_road', (ctx) => {
-    const before = reachable(ctx, BOOT, APP_MAIN, APP_STATE)
-    return new Set([...reachable(ctx, RISK, VESK_REQUEST)].filter((id) => !before.has(id) && !id.startsWith('\0')))
-  })
+const loginRoadModules = () => groupOf('login_road', (ctx) => beyondStart(ctx, [RISK, VESK_REQUEST], [APP_STATE]))
 
 /**
  * The home tab's modules that the start page's later roads load too (the login's user
@@ -143,11 +147,9 @@ const loginRoadModules = () =>
  */
 const sharedTabModules = () =>
   groupOf('main_shared', (ctx) => {
-    const before = reachable(ctx, BOOT, APP_MAIN, APP_STATE, RISK, VESK_REQUEST)
     const startPage = reachableAtAll(ctx, START_PAGE, MAIN_PAGE)
-    return new Set(
-      [...reachable(ctx, HOME_TAB)].filter((id) => !before.has(id) && !id.startsWith('\0') && startPage.has(id)),
-    )
+    const tab = beyondStart(ctx, [HOME_TAB], [APP_STATE, RISK, VESK_REQUEST])
+    return new Set([...tab].filter((id) => startPage.has(id)))
   })
 
 /**

@@ -48,14 +48,14 @@ try {
     { name: 'after:  start page', url: afterUrl, key: 'choices', storage: null, at: [] },
     { name: 'before: index page', url: beforeUrl, key: 'index', storage, at: [] },
     { name: 'after:  index page', url: afterUrl, key: 'index', storage, at: [] },
-    // A tree from before the first card's mark has none to wait for: AB_CARD=0.
-    ...(process.env.AB_CARD === '0'
-      ? []
-      : [
-          { name: 'before: first card', url: beforeUrl, key: 'card' as const, storage, at: [] },
-          { name: 'after:  first card', url: afterUrl, key: 'card' as const, storage, at: [] },
-        ]),
   ]
+  // A tree from before the first card's mark has none to wait for: AB_CARD=0.
+  if (process.env.AB_CARD !== '0') {
+    cases.push(
+      { name: 'before: first card', url: beforeUrl, key: 'card', storage, at: [] },
+      { name: 'after:  first card', url: afterUrl, key: 'card', storage, at: [] },
+    )
+  }
   for (const c of cases) await coldStart(browser, c.url, c.key, { storage: c.storage })
   for (let n = 0; n < RUNS; n++) {
     for (let i = 0; i < cases.length; i++) {
@@ -73,9 +73,10 @@ try {
     [3, 4],
     [5, 6],
   ] as const) {
-    if (!cases[a]) continue
-    const paired = cases[a]!.at.map((v, i) => v - cases[b]!.at[i]!)
-    console.log(`${cases[a]!.name.slice(8)}: paired after − before median ${median(paired).toFixed(0)} ms`)
+    const [early, late] = [cases[b], cases[a]]
+    if (!early || !late) continue
+    const paired = late.at.map((v, i) => v - early.at[i]!)
+    console.log(`${late.name.slice(8)}: paired after − before median ${median(paired).toFixed(0)} ms`)
   }
 } finally {
   await browser.close()
