@@ -68,7 +68,7 @@ export interface LoginPorts {
     setRcUser(user: UserInfo): void
   }
   risk: {
-    /** Fetches the risk records' code, which a restored login reads first, without running it. */
+    /** Loads the risk records' code, which a restored login reads first; reads no record. */
     preload(): void
     /** The user's stored risk record becomes current. */
     initRiskData(uid: number): Promise<void>
