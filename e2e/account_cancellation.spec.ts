@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { expectPicturesLoaded } from './support/pictures'
 import { closePhones, newPhone, signInByCode, tap, tapOnMineTab } from './support/road'
-import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+import { signInWithNumber, tapUntil } from './support/sign_in'
 
 // An account cancelled to the end from the settings page: the notice's wait, the account
 // information, a reason, the SMS code; then signing in on that number offers the recovery,
@@ -76,9 +76,7 @@ test('an account is cancelled to the end; signing in on that number offers the r
   await expect(page.getByRole('button', { name: '手机号登录/注册' })).toBeVisible()
 
   // Signed out to the start page; the same number now offers the recovery.
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(MAN.phone)
-  await sendCode(page, MAN.phone)
+  await signInWithNumber(page, MAN.phone)
   await expect(page.getByText('该手机号在最近7天内注销过其他账号，您是否选择恢复该账号？')).toBeVisible()
   await shot('recovery')
 
@@ -88,9 +86,7 @@ test('an account is cancelled to the end; signing in on that number offers the r
     recovery.getByRole('button', { name: '开通新账号' }),
     page.getByRole('button', { name: '手机号登录/注册' }),
   )
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(MAN.phone)
-  await sendCode(page, MAN.phone)
+  await signInWithNumber(page, MAN.phone)
   await expect(page.getByRole('main', { name: '性别选择' })).toBeVisible()
   await shot('new account')
   await closePhones(phone)

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { openRoom, PENDING_CALL_PATH, type RoomData } from './support/one_room'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { signInWithNumber } from './support/sign_in'
 import { tapLogBlank, MEDIA_LAUNCH } from './support/road'
 
 // 林晓雨 (the app) in a paid video call with 陈浩然 (the peer fixture): the service's
@@ -79,9 +79,7 @@ test('in a call, the service dialog opens the chat as a sheet over the room; the
   expect(await peer.connect()).toBe(0)
   // Her start-up closes a call it finds her in: the test API opens the call after that check.
   const checked = page.waitForResponse((r) => r.url().includes(PENDING_CALL_PATH))
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
-  await sendCode(page, WOMAN_PHONE)
+  await signInWithNumber(page, WOMAN_PHONE)
   await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
   await expect.poll(() => imConnected(service, WOMAN), { timeout: 10_000 }).toBe(true)
   await checked

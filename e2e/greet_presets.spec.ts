@@ -5,7 +5,7 @@ import { PENDING_CALL_PATH } from './support/one_room'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { MEDIA_LAUNCH } from './support/road'
 import { pressBack, pushRoute } from './support/app_modules'
-import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+import { signInWithNumber, tapUntil } from './support/sign_in'
 
 // Greeting presets and one-key greet: a man adds a text greeting, the review approves it
 // and it appears in his chat's strip, where a tap sends it to the peer with input flag 1;
@@ -21,9 +21,7 @@ const ROUTER_MODULE = '/src/components/router/router.ts'
 async function signIn(page: Page, phone: string): Promise<void> {
   // The main page's start-up refresh ends by putting the first tab back: wait for its last request.
   const refreshed = page.waitForResponse((r) => r.url().includes(PENDING_CALL_PATH))
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
-  await sendCode(page, phone)
+  await signInWithNumber(page, phone)
   await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   await refreshed
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { signInWithNumber } from './support/sign_in'
 
 // The home page's extras in the browser against the local service: the overlay-permission
 // bar a man without the permission sees, its close, its answer to a granted permission
@@ -18,9 +18,7 @@ async function signInToHome(page: Page): Promise<void> {
   // The main page's refresh replaces the user's record (before it asks for the server time):
   // state a test sets on the client must come after that.
   const refreshed = page.waitForResponse((r) => r.url().includes('/api/user/profile/get_server_time'))
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(SEEDED_MAN_PHONE)
-  await sendCode(page, SEEDED_MAN_PHONE)
+  await signInWithNumber(page, SEEDED_MAN_PHONE)
   await expect(page.getByRole('region', { name: '首页' })).toBeVisible({ timeout: 15_000 })
   await refreshed
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { signInWithNumber } from './support/sign_in'
 
 // The rest of the home header and its float column in the browser against the local
 // service: the online-reminder entrance with its count and its one-time guide, the
@@ -10,9 +10,7 @@ const SEEDED_MAN_PHONE = '13800000001'
 const SEEDED_WOMEN = [20000101, 20000102, 20000103]
 
 async function signInToHome(page: Page): Promise<void> {
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(SEEDED_MAN_PHONE)
-  await sendCode(page, SEEDED_MAN_PHONE)
+  await signInWithNumber(page, SEEDED_MAN_PHONE)
   await expect(page.getByRole('region', { name: '首页' })).toBeVisible({ timeout: 15_000 })
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { signInWithNumber } from './support/sign_in'
 
 // The home tab in the browser against the local service: a man signs in by SMS and sees
 // the recommended women with their avatars, scrolls to load more, pulls to refresh,
@@ -9,9 +9,7 @@ import { openPhoneLogin, sendCode } from './support/sign_in'
 const SEEDED_MAN_PHONE = '13800000001'
 
 async function signInToHome(page: Page): Promise<void> {
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(SEEDED_MAN_PHONE)
-  await sendCode(page, SEEDED_MAN_PHONE)
+  await signInWithNumber(page, SEEDED_MAN_PHONE)
   await expect(page.getByRole('region', { name: '首页' })).toBeVisible({ timeout: 15_000 })
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test, type ServiceFixture } from './fixtures/service'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { signInWithNumber } from './support/sign_in'
 
 // Two users through the relay: the app in Chromium signed in as 林晓雨 and the peer
 // fixture as 陈浩然. A live text, three more while the app is closed (one offline
@@ -43,9 +43,7 @@ test.describe('IM between two users', () => {
     expect(await peer.connect()).toBe(0)
 
     let lines = chatLines(page)
-    await openPhoneLogin(page)
-    await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN_PHONE)
-    await sendCode(page, WOMAN_PHONE)
+    await signInWithNumber(page, WOMAN_PHONE)
     await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
     await expect.poll(async () => (await imState(service, WOMAN)).connected, { timeout: 10_000 }).toBe(true)
 

@@ -1,7 +1,7 @@
 import type { AnsweredRequest } from '../service/http/recent_requests'
 import { expect, test } from './fixtures/service'
 import { routeNames } from './support/app_modules'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { signInWithNumber } from './support/sign_in'
 
 // A cached start against the local service: the start page restores the stored login,
 // the main page draws and then runs its start-up refresh, whose requests the service
@@ -44,9 +44,7 @@ test('a cached start reaches the main page, which refreshes in its order without
   page,
   service,
 }) => {
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(SEEDED_MAN)
-  await sendCode(page, SEEDED_MAN)
+  await signInWithNumber(page, SEEDED_MAN)
   await expect.poll(() => routeNames(page)).toEqual(['/index'])
   // The login's own refresh ends before the restart, so its requests are not counted again.
   await expect.poll(async () => (await service.answeredRequests()).some((r) => r.path === LAST_REFRESH_PATH)).toBe(true)

@@ -4,7 +4,7 @@ import { PENDING_CALL_PATH } from './support/one_room'
 import { expect, test } from './fixtures/service'
 import { pressBack, routeNames } from './support/app_modules'
 import { tap, tapOnMineTab } from './support/road'
-import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+import { signInWithNumber, tapUntil } from './support/sign_in'
 
 // The Messages tab against the relay and two peers: conversations arrive newest on top
 // with their unread counts and the tab badge, a pin moves one above, a tap opens the chat
@@ -19,9 +19,7 @@ async function signIn(page: Page, phone: string): Promise<void> {
   // The main page's start-up refresh ends by setting up the tab list on its first tab: a tab
   // tapped before then is put back, so the test waits for the refresh's last request.
   const refreshed = page.waitForResponse((r) => r.url().includes(PENDING_CALL_PATH))
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
-  await sendCode(page, phone)
+  await signInWithNumber(page, phone)
   await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   await refreshed
 }

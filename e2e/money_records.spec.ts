@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { tapOnMineTab } from './support/road'
-import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+import { signInWithNumber, tapUntil } from './support/sign_in'
 
 // The money records a user reads: the man recharges and sends a rose from the chat, and
 // finds both under 消费记录; the woman finds the rose's income under 账单明细.
@@ -14,9 +14,7 @@ const WOMAN = 20000103
 async function signIn(browser: Browser, phone: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
-  await sendCode(page, phone)
+  await signInWithNumber(page, phone)
   await expect(page.getByRole('region', { name: '首页' })).toBeVisible({ timeout: 15_000 })
   return page
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
-import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+import { signInWithNumber, tapUntil } from './support/sign_in'
 
 // The real-name road: a woman not yet verified signs in while the registration block is
 // on, is sent to the real-name page, enters her name and ID number, passes the face step
@@ -35,9 +35,7 @@ function routeNames(page: Page): Promise<(string | undefined)[]> {
 }
 
 async function reachRealNamePage(page: Page): Promise<void> {
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(UNVERIFIED_WOMAN)
-  await sendCode(page, UNVERIFIED_WOMAN)
+  await signInWithNumber(page, UNVERIFIED_WOMAN)
   await expect(page.getByRole('main', { name: '实名认证' })).toBeVisible()
   await expect.poll(() => routeNames(page)).toEqual(['/', '/login/real_name_authentication'])
 }

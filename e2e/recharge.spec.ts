@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { openIndexAs, routeNames } from './support/app_modules'
 import { MAN, callPage, tap } from './support/road'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { signInWithNumber } from './support/sign_in'
 
 // Recharging diamonds: a call refused for too few diamonds opens the recharge dialog, the
 // man buys the smallest product through the pay stand-in, the service credits it and the
@@ -85,9 +85,7 @@ test.describe('recharge', () => {
     await context.grantPermissions(['camera', 'microphone'])
     await service.admin('wallet', { uid: SEEDED_MAN, diamond: 0 })
     // He signs in with his number and the SMS code, opens her page from the home list and calls.
-    await openPhoneLogin(page)
-    await page.getByRole('textbox', { name: '输入手机号码' }).fill(MAN.phone)
-    await sendCode(page, MAN.phone)
+    await signInWithNumber(page, MAN.phone)
     await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
     const herPage = page.getByRole('main', { name: '个人主页' })
     await tap(page.locator(`[data-recommend-uid="${SEEDED_WOMAN}"]`).first(), herPage)

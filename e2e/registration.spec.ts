@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { photoPng, pickPicture } from './support/pictures'
-import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+import { signInWithNumber, tapUntil } from './support/sign_in'
 
 // A new number registers: the gender choice, the first profile step (avatar, nick and
 // the rows the fill-in guide opens one after the other), the second step, and for a
@@ -39,9 +39,7 @@ async function confirmPicker(page: Page, title: string): Promise<void> {
 }
 
 async function chooseGender(page: Page, phone: string, label: '男' | '女'): Promise<void> {
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
-  await sendCode(page, phone)
+  await signInWithNumber(page, phone)
   const genderPage = page.getByRole('main', { name: '性别选择' })
   await tapUntil(genderPage.getByRole('button', { name: label }), page.getByText('性别提交后不可修改'))
   await page.screenshot({ path: `test-results/registration/gender_confirm_${label}.png` })

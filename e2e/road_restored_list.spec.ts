@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/service'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { signInWithNumber } from './support/sign_in'
 
 // A returning user: he signed in once, opens the app again, and what he waits for is the
 // home tab's list. It comes with its portraits under the header, without the start page's
@@ -13,9 +13,7 @@ test('after a relaunch with the stored sign-in, the recommended list comes with 
   page,
   service,
 }) => {
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(SEEDED_MAN)
-  await sendCode(page, SEEDED_MAN)
+  await signInWithNumber(page, SEEDED_MAN)
   const main = page.getByRole('main', { name: '主界面' })
   await expect(main.getByRole('list', { name: '推荐列表' }).locator('[data-recommend-uid]').first()).toBeVisible({
     timeout: 15_000,

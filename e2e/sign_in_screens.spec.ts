@@ -3,7 +3,7 @@ import { BANNED_PHONE, CLOSED_PHONE } from '../service/state/accounts/account_st
 import { expectAccessible } from './support/axe'
 import { expectPicturesLoaded } from './support/pictures'
 import { expect, test } from './fixtures/service'
-import { openPhoneLogin, sendCode, tapUntil } from './support/sign_in'
+import { openPhoneLogin, signInWithNumber, tapUntil } from './support/sign_in'
 
 // The sign-in screens as a person meets them: no serious accessibility fault, pictures
 // that load, and consent texts that break lines as Chinese text should.
@@ -129,9 +129,7 @@ test.describe('the sign-in screens', () => {
     ['the recovery page', CLOSED_PHONE, 'main'],
   ] as const) {
     test(`${label} is accessible`, async ({ page }) => {
-      await openPhoneLogin(page)
-      await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
-      await sendCode(page, phone)
+      await signInWithNumber(page, phone)
       await expect(page.getByRole(shown, { name: shown === 'main' ? '账号注册' : '封号提示' })).toBeVisible()
       await expectAccessible(page)
     })

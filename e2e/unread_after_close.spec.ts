@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test } from './fixtures/service'
 import { chat, openTab, tap, WOMAN } from './support/road'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { signInWithNumber } from './support/sign_in'
 
 // Her phone is closed the moment a count shows, and again the moment a read shows: each
 // time it opens with the tab, the rows and the chat's back arrow telling the same counts
@@ -31,9 +31,7 @@ test.describe('unread counts over a closed page', () => {
     expect(await first.connect()).toBe(0)
     expect(await second.connect()).toBe(0)
 
-    await openPhoneLogin(page)
-    await page.getByRole('textbox', { name: '输入手机号码' }).fill(WOMAN.phone)
-    await sendCode(page, WOMAN.phone)
+    await signInWithNumber(page, WOMAN.phone)
     await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
     await openTab(page, '消息')
 

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { expect } from '../fixtures/service'
 import { PHONE } from './chromium'
-import { openPhoneLogin, sendCode } from './sign_in'
+import { signInWithNumber } from './sign_in'
 
 // Two signed-in users in a paid one-to-one call, set up the way the room-opening message
 // does it: each browser signs in by phone, then the controller is made from the service's
@@ -25,9 +25,7 @@ export async function signedIn(
   // The start-up closes a call it finds the user in (one left from a run that died): a call
   // the test API opens must come after that check.
   const checked = page.waitForResponse((r) => r.url().includes(PENDING_CALL_PATH))
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
-  await sendCode(page, who.phone)
+  await signInWithNumber(page, who.phone)
   await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
   await checked
   return { context, page }

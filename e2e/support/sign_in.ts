@@ -59,3 +59,10 @@ export async function sendCode(page: Page, phone: string, code = FIXED_SMS_CODE)
   await page.locator('.adm-passcode-input').click()
   await page.keyboard.type(code)
 }
+
+/** From a fresh start through the number and the SMS code: the login screens as a user goes through them. */
+export async function signInWithNumber(page: Page, phone: string): Promise<void> {
+  await openPhoneLogin(page)
+  await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone)
+  await sendCode(page, phone)
+}

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { expect, type ServiceFixture } from '../fixtures/service'
 import { PHONE } from './chromium'
-import { openPhoneLogin, sendCode } from './sign_in'
+import { signInWithNumber } from './sign_in'
 
 // Two users of a browser test, each signed in through the login screen in a browser
 // context of their own, with camera and microphone granted and the vibrator recorded.
@@ -99,9 +99,7 @@ export function startUpRefreshDone(page: Page): Promise<void> {
  * is connected and the main page's start-up refresh has put its first tab back.
  */
 export async function signInOnPage(page: Page, service: ServiceAddress, who: SignedInUser): Promise<void> {
-  await openPhoneLogin(page)
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
-  await sendCode(page, who.phone)
+  await signInWithNumber(page, who.phone)
   await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   const refreshed = startUpRefreshDone(page)
   await expect.poll(() => imConnected(service, who.uid), { timeout: 10_000 }).toBe(true)
