@@ -43,6 +43,7 @@ import { registry } from '../../../../../../platform/state/registry'
 import { useMountedLife } from '../../../../../../platform/state'
 import { firstContentShown } from '../../../../../../platform/ui/first_screen'
 import { afterNextPaint, nextTask } from '../../../../../../platform/ui/after_paint'
+import { screenMetrics } from '../../../../../../platform/screen'
 import { ReceiveDayMsgController } from '../../../../components/receive_day_msg/receive_day_msg_controller'
 import { RedEnvelopMsgController } from '../../../../components/red_envelop_msg/red_envelop_msg_controller'
 import { Exposure, ScrollDetailScope } from '../../../../../components/exposure/exposure'
@@ -483,7 +484,9 @@ const WindowedRows = observer(function WindowedRows({
   const deferred = useDeferredValue(cards)
   const held = deferred.length === 0 ? cards : deferred
   const [shown, setShown] = useState(1)
-  const screenful = useMemo(() => Math.ceil(window.innerHeight / w(CARD_HEIGHT)), [])
+  // The screen's cached size: reading the window's own size in a render lays the document out.
+  const screen = useMemo(() => screenMetrics(), [])
+  const screenful = Math.ceil(screen.height / w(CARD_HEIGHT))
   useEffect(() => {
     if (held.length === 0 || shown >= screenful) return
     let live = true
@@ -530,7 +533,7 @@ const WindowedRows = observer(function WindowedRows({
     // The window's first rows from the screen's size, so its first measure (in the commit,
     // before the browser has laid the rows out) finds them drawn, not a render to do again
     // inside that commit.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: screen,
   })
   const items = virtualizer.getVirtualItems()
   const first = items[0]?.index ?? -1
