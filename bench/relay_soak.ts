@@ -159,7 +159,7 @@ async function soak(svc: Service, wsUrl: string): Promise<boolean> {
 async function notReading(
   svc: Service,
   wsUrl: string,
-  serverSockets: Socket[],
+  serverSockets: ReadonlySet<Socket>,
   { name, sockets, frames, chars }: { name: string; sockets: number; frames: number; chars: number },
 ): Promise<boolean> {
   const [receiverUid, senderUid] = svc.state.users
@@ -174,7 +174,6 @@ async function notReading(
     return socket
   }
   await quiet(svc)
-  serverSockets.length = 0
   const before = heapMb()
   const readers = []
   for (let i = 0; i < sockets; i++) readers.push(await attached(receiverUid!))
@@ -186,7 +185,7 @@ async function notReading(
   }
   await sender.until((f) => f.op === 'ack' && f.seq === 10 + frames - 1)
   await new Promise((r) => setTimeout(r, 200))
-  const unsentMb = serverSockets.reduce((sum, s) => sum + s.writableLength, 0) / 1e6
+  const unsentMb = [...serverSockets].reduce((sum, s) => sum + s.writableLength, 0) / 1e6
   const heldMb = heapMb() - before
   for (const { ws } of [...readers, sender]) ws.terminate()
   console.log(
@@ -231,8 +230,13 @@ async function main(): Promise<boolean> {
   const svc = createService({ mode: 'test', log: () => {}, population: true })
   service = svc
   const listening = await svc.listen(0, '127.0.0.1')
-  const serverSockets: Socket[] = []
-  listening.server.on('upgrade', (_req, socket: Socket) => serverSockets.push(socket))
+  // The service's side of each open socket, for what it holds unsent. A closed one leaves
+  // the set: kept, the soak's tens of thousands of sockets were the heap's growth it reads.
+  const serverSockets = new Set<Socket>()
+  listening.server.on('upgrade', (_req, socket: Socket) => {
+    serverSockets.add(socket)
+    socket.once('close', () => serverSockets.delete(socket))
+  })
   const { url } = listening
   const wsUrl = `${url.replace(/^http/, 'ws')}${RELAY_PATH}`
 
