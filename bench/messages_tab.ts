@@ -145,6 +145,9 @@ async function appRun(rig: BenchRig, first: boolean): Promise<AppRun> {
     const { total, paint } = await page.evaluate(async (count) => {
       const w = window as unknown as ConversationsWindow
       await w.__conversations.seed(count)
+      // Started in a task just after a frame, as the fair floor starts: the same phase.
+      await new Promise((r) => requestAnimationFrame(r))
+      await new Promise((r) => setTimeout(r, 0))
       const started = performance.now()
       const total = w.__conversations.show()
       // The frame after the first conversation row is in the page (given up after 5 s).

@@ -197,12 +197,17 @@ async function show(spec: BareListSpec): Promise<number> {
   const rows = spec.rows.map((lines, i) =>
     fields ? { key: `r${i}`, lines, fields: fields[i]! } : { key: `r${i}`, lines },
   )
+  // Started where the app's bench starts the app's publish: in a task just after a frame.
+  // Begun in the frame's own callback, the floor drew inside that frame and never waited for
+  // the next one, as the app's paint does.
+  await nextFrame()
+  await new Promise((resolve) => setTimeout(resolve, 0))
   const started = performance.now()
   shown = rows
-  // Drawn in this task, as the app's list draws a publish (its observer's update renders at
-  // once): left to the scheduler's next task, the draw often came after the frame the loop
-  // below waits for, and the floor's paint counted a frame the app's does not.
-  flushSync(() => setRowsNow?.(rows))
+  // Drawn as the app's list draws a publish: its observer's update renders in a microtask
+  // right after the publish's task (left to the scheduler's next task, the draw often came
+  // after the frame the loop below waits for, and the floor counted a frame the app does not).
+  queueMicrotask(() => flushSync(() => setRowsNow?.(rows)))
   while (!document.querySelector('[data-bare-row]')) {
     if (performance.now() - started > 5000) throw new Error('no row drawn')
     await nextFrame()
