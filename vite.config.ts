@@ -64,7 +64,11 @@ function reachableAtAll(ctx: ModuleGraph, root: string, stop: string): Set<strin
  * the two chunks would import each other.
  */
 function beyondStart(ctx: ModuleGraph, roots: string[], also: string[] = []): Set<string> {
-  if (!ctx.getModuleInfo(APP_MAIN)) return new Set()
+  return ctx.getModuleInfo(APP_MAIN) ? outsideStart(ctx, roots, also) : new Set()
+}
+
+/** The same in any build (the main page's group has always formed in harness builds too). */
+function outsideStart(ctx: ModuleGraph, roots: string[], also: string[]): Set<string> {
   const before = reachable(ctx, BOOT, APP_MAIN, ...also)
   return new Set([...reachable(ctx, ...roots)].filter((id) => !before.has(id) && !id.startsWith('\0')))
 }
@@ -103,6 +107,8 @@ const APP_STATE = fileURLToPath(new URL('./src/app/app_state_util.ts', import.me
 const RISK = fileURLToPath(new URL('./src/services/riskcontrol/vesk_risk_control_manager.ts', import.meta.url))
 /** The shared typed calls, whose room-entry question the login's last step asks. */
 const VESK_REQUEST = fileURLToPath(new URL('./src/vesk/vesk_request/vesk_request.ts', import.meta.url))
+/** What the start page's own chunks hold besides the first frame's and the app's: the main page's groups leave it out. */
+const START_ROADS = [APP_STATE, RISK, VESK_REQUEST]
 
 /**
  * The main page's own code, for one chunk of its own: what index_page.tsx reaches
@@ -118,12 +124,9 @@ const VESK_REQUEST = fileURLToPath(new URL('./src/vesk/vesk_request/vesk_request
  */
 const mainPageModules = () =>
   groupOf('main_page', (ctx) => {
-    const before = reachable(ctx, BOOT, APP_MAIN, APP_STATE, RISK, VESK_REQUEST)
     const startPage = reachableAtAll(ctx, START_PAGE, MAIN_PAGE)
-    const own = (id: string) => !before.has(id) && !id.startsWith('\0')
-    const page = [...reachable(ctx, MAIN_PAGE)].filter(own)
-    const tab = [...reachable(ctx, HOME_TAB)].filter((id) => own(id) && !startPage.has(id))
-    return new Set([...page, ...tab])
+    const tab = [...outsideStart(ctx, [HOME_TAB], START_ROADS)].filter((id) => !startPage.has(id))
+    return new Set([...outsideStart(ctx, [MAIN_PAGE], START_ROADS), ...tab])
   })
 
 /**
@@ -148,7 +151,7 @@ const loginRoadModules = () => groupOf('login_road', (ctx) => beyondStart(ctx, [
 const sharedTabModules = () =>
   groupOf('main_shared', (ctx) => {
     const startPage = reachableAtAll(ctx, START_PAGE, MAIN_PAGE)
-    const tab = beyondStart(ctx, [HOME_TAB], [APP_STATE, RISK, VESK_REQUEST])
+    const tab = beyondStart(ctx, [HOME_TAB], START_ROADS)
     return new Set([...tab].filter((id) => startPage.has(id)))
   })
 
