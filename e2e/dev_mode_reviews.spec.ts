@@ -17,7 +17,7 @@ import {
   WOMAN,
   type Walker,
 } from './support/road'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { signInWithNumber } from './support/sign_in'
 import { openOwnWishList } from './support/wish_list'
 
 // `npm start`'s service, in dev mode: no test API gives the verdicts, the service reviews
@@ -47,9 +47,7 @@ async function putAwayPopUps(page: Page, under: Locator): Promise<void> {
 
 /** Signed in by the SMS code, with IM connected (read in the service's own process: a dev-mode service answers no test API). */
 async function signIn(walker: Walker, who: { uid: number; phone: string }, servers: WorkerServers): Promise<void> {
-  await openPhoneLogin(walker.page)
-  await walker.page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
-  await sendCode(walker.page, who.phone)
+  await signInWithNumber(walker.page, who.phone)
   await expect(walker.page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   await expect.poll(() => servers.service.relay.connectedUids().includes(who.uid), { timeout: 10_000 }).toBe(true)
 }

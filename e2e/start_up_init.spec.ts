@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { FIXED_SMS_CODE } from '../service/state/state'
 import { expect, test } from './fixtures/service'
 import { routeNames } from './support/app_modules'
-import { openPhoneLogin, sendCode } from './support/sign_in'
+import { signInWithNumber } from './support/sign_in'
 
 // The one-time initialisation on a cached start: the app restarts with the stored login,
 // reaches the main page with the initialisation's events sent and no console error, and
@@ -28,9 +27,7 @@ function eventIds(page: Page): Promise<unknown[]> {
 
 test.describe('the one-time initialisation', () => {
   test('a cached start reaches the index page with the start events sent and no console error', async ({ page }) => {
-    await openPhoneLogin(page)
-    await page.getByRole('textbox', { name: '输入手机号码' }).fill(SEEDED_MAN)
-    await sendCode(page, SEEDED_MAN, FIXED_SMS_CODE)
+    await signInWithNumber(page, SEEDED_MAN)
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
 
     const errors: string[] = []
@@ -58,9 +55,7 @@ test.describe('the one-time initialisation', () => {
   })
 
   test('a log upload sends the masked lines and reports where they went', async ({ page, service }) => {
-    await openPhoneLogin(page)
-    await page.getByRole('textbox', { name: '输入手机号码' }).fill(SEEDED_MAN)
-    await sendCode(page, SEEDED_MAN, FIXED_SMS_CODE)
+    await signInWithNumber(page, SEEDED_MAN)
     await expect.poll(() => routeNames(page)).toEqual(['/index'])
     const session = await page.evaluate(async (module) => {
       const { Crafter } = (await import(module)) as {
