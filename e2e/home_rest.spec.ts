@@ -4,7 +4,8 @@ import { signInWithNumber } from './support/sign_in'
 
 // The rest of the home header and its float column in the browser against the local
 // service: the online-reminder entrance with its count and its one-time guide, the
-// work-status switch both ways, and the one-key greet pendant with the task query.
+// work-status switch both ways, the do-not-disturb reminder on opening the app again, and the
+// one-key greet pendant with the task query.
 
 const SEEDED_MAN_PHONE = '13800000001'
 const SEEDED_WOMEN = [20000101, 20000102, 20000103]
@@ -105,6 +106,28 @@ test.describe('the home header and float column', () => {
     await expect(status.getByRole('img', { name: '在线' })).toBeVisible()
     const sent = (await service.answeredRequests()).filter((r) => r.path.endsWith('/set_work_status'))
     expect(sent.map((r) => r.code)).toEqual([0, 0])
+  })
+
+  test('set to do-not-disturb by its button, he is asked on opening the app again, and "是" puts him online', async ({
+    page,
+  }) => {
+    await signInToHome(page)
+    const status = page.getByRole('button', { name: '工作状态' })
+    const reminder = page.getByText('当前处于勿扰模式，是否改为在线状态')
+    await tapUntil(page, '工作状态', () => expect(page.getByText('是否要开启勿扰模式？')).toBeVisible({ timeout: 500 }))
+    await tapUntil(page, '打开勿扰', () =>
+      expect(status.getByRole('img', { name: '勿扰' })).toBeVisible({ timeout: 500 }),
+    )
+    // Switched on just now, it is not offered back at once.
+    await expect(reminder).toBeHidden()
+
+    // He opens the app again: the button shows where he left it, and he is asked.
+    await page.goto('/')
+    await expect(reminder).toBeVisible({ timeout: 15_000 })
+    await expect(status.getByRole('img', { name: '勿扰' })).toBeVisible()
+    await tapUntil(page, '是', () => expect(reminder).toBeHidden({ timeout: 500 }))
+    await expect(page.getByText('已切换成在线状态')).toBeVisible()
+    await expect(status.getByRole('img', { name: '在线' })).toBeVisible()
   })
 
   test('the one-key greet pendant shows in the float column, and the home tab asks for unfinished tasks', async ({

@@ -181,10 +181,16 @@ describe('the start-up refresh', () => {
     })
     signIn()
     await Prefs.savePersonalNotDisturb(!stored)
+    // The work-status button repaints from the fresh record, whichever status it holds.
+    let repaints = 0
+    const off = emiter.subscribe(EventNames.refreshNotDisturb, () => (repaints += 1))
     await refreshCurrentLogonUser(page())
+    off()
     expect(Prefs.getPersonalNotDisturb()).toBe(stored)
     expect(shown.mock.calls.length > 0).toBe(dialog)
     if (dialog) expect(shown.mock.calls[0]?.[1]).toEqual({ isTimeLimit: true })
+    expect(repaints).toBe(1)
+    expect(Crafter.instance.currentUser?.workStatus).toBe(workStatus)
     shown.mockRestore()
   })
 

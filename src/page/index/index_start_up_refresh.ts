@@ -148,6 +148,9 @@ async function showDialogAfterInitState(page: IndexRefreshPage): Promise<void> {
 
 async function showNotDisturb(page: IndexRefreshPage): Promise<void> {
   const status = Crafter.instance.currentUser?.workStatus
+  // The home tab's work-status button was drawn from the stored record; the fresh one may
+  // differ (switched on another phone, or just before the app was closed).
+  emiter.emit(EventNames.refreshNotDisturb)
   if (status === 2) {
     await Prefs.savePersonalNotDisturb(true)
     NotDisturbController.showNotDisturbDialog(page.context, { isTimeLimit: true })
