@@ -4,12 +4,12 @@ import { expect, test } from './fixtures/service'
 import {
   callPage,
   chat,
-  chatInput,
   chatLog,
   closePhones,
   greetFromBar,
   MAN,
   openTab,
+  sendInChat,
   tap,
   tapOnce,
   twoSignedIn,
@@ -23,11 +23,6 @@ import {
 // call's dialog, and his text reaches her. Her refused text stays in her chat, marked.
 
 const functions = (page: Page) => chat(page).getByRole('toolbar', { name: '聊天功能' })
-
-async function send(page: Page, text: string): Promise<void> {
-  await chatInput(page).fill(text)
-  await chatInput(page).press('Enter')
-}
 
 /** He blacklists her from her page's more sheet, confirming. */
 async function blacklistFromHerPage(man: Walker, herPage: Locator): Promise<void> {
@@ -65,7 +60,7 @@ test('a blacklist holds his texts and calls and her texts and gifts, until he li
 
   // His text is held: the dialog offers to lift it, and nothing is sent.
   await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))
-  await send(man.page, '还在吗')
+  await sendInChat(man.page, '还在吗')
   const sendHeld = man.page.getByRole('alertdialog', { name: '你已将对方拉黑，暂时不能发送消息。是否解除拉黑？' })
   await expect(sendHeld).toBeVisible()
   await expect(sendHeld.getByRole('button', { name: '立即解除' })).toBeVisible()
@@ -76,7 +71,7 @@ test('a blacklist holds his texts and calls and her texts and gifts, until he li
 
   // Her text does not reach him: she is told it was refused, and it stays in her chat
   // with its mark, to be sent again.
-  await send(woman.page, '在的，怎么了')
+  await sendInChat(woman.page, '在的，怎么了')
   await expect(woman.page.getByText('对方拒收了你的消息')).toBeVisible()
   const refused = chatLog(woman.page).locator('[data-part="sent-row"]', { hasText: '在的，怎么了' })
   await expect(refused.getByRole('button', { name: '重发' })).toBeVisible()
@@ -107,7 +102,7 @@ test('a blacklist holds his texts and calls and her texts and gifts, until he li
   await tapOnce(callHeld.getByRole('button', { name: '立即解除' }))
   await expect(man.page.getByText('已解除拉黑')).toBeVisible()
   await expect(callHeld).toHaveCount(0)
-  await send(man.page, '还在吗')
+  await sendInChat(man.page, '还在吗')
   await expect(chatLog(man.page).getByText('还在吗')).toBeVisible()
   await expect(chatLog(woman.page).getByText('还在吗')).toBeVisible({ timeout: 10_000 })
   await woman.shot('his-text-after-lifting')

@@ -10,6 +10,7 @@ import {
   MAN,
   openTab,
   PNG,
+  sendInChat,
   tap,
   tapOnce,
   twoSignedIn,
@@ -24,11 +25,6 @@ import {
 const log = chatLog
 const input = chatInput
 const conversations = (page: Page) => page.getByRole('list', { name: '会话列表' })
-
-async function send(page: Page, text: string): Promise<void> {
-  await input(page).fill(text)
-  await input(page).press('Enter')
-}
 
 /** Every picture of the chat's log has loaded (none broken). */
 async function picturesLoaded(page: Page): Promise<boolean> {
@@ -57,7 +53,7 @@ test('greeting, text, expression, picture, a message sent offline and resent, he
   await expect(log(man.page).locator('[data-part="sent-row"]', { hasText: '你好呀，很高兴认识你~' })).toBeVisible()
 
   // A text, an expression and a picture.
-  await send(man.page, '晚上好，在忙吗')
+  await sendInChat(man.page, '晚上好，在忙吗')
   await expect(log(man.page).getByText('晚上好，在忙吗')).toBeVisible()
   await expect(input(man.page)).toHaveValue('')
   const animations = chat(man.page).getByRole('tab', { name: '动图' })
@@ -89,7 +85,7 @@ test('greeting, text, expression, picture, a message sent offline and resent, he
 
   // Offline: the message stays as a failed bubble, told in plain words; back online, resent.
   await man.context.setOffline(true)
-  await send(man.page, '信号不好的时候')
+  await sendInChat(man.page, '信号不好的时候')
   await expect(man.page.getByText('网络连接失败，请检查网络')).toBeVisible()
   await expect(man.page.getByText(/错误码/)).toHaveCount(0)
   const failed = log(man.page).locator('[data-part="sent-row"]', { hasText: '信号不好的时候' })
@@ -102,7 +98,7 @@ test('greeting, text, expression, picture, a message sent offline and resent, he
   await woman.shot('got-resent')
 
   // Her answer reaches him; her conversation stays in her list, with the keyboard.
-  await send(woman.page, '刚下班，你呢')
+  await sendInChat(woman.page, '刚下班，你呢')
   await expect(log(man.page).getByText('刚下班，你呢')).toBeVisible({ timeout: 10_000 })
   await expect(chat(woman.page).getByText('第一条消息只能发送语音')).toHaveCount(0)
   await woman.page.goBack()

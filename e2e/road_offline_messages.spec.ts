@@ -2,13 +2,13 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import {
   chat,
-  chatInput,
   chatLog,
   closePhones,
   greetAndOpenChat,
   MAN,
   openTab,
   openTabUntil,
+  sendInChat,
   tap,
   twoSignedIn,
 } from './support/road'
@@ -21,8 +21,7 @@ import {
 const hisRow = (page: Page) => page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: MAN.nick })
 
 async function send(page: Page, text: string): Promise<void> {
-  await chatInput(page).fill(text)
-  await chatInput(page).press('Enter')
+  await sendInChat(page, text)
   await expect(chatLog(page).locator('[data-part="sent-row"]', { hasText: text })).toBeVisible()
 }
 

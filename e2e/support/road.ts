@@ -317,6 +317,12 @@ export async function tapLogBlank(log: Locator): Promise<void> {
 
 export const chatInput = (page: Page) => chat(page).getByRole('textbox', { name: '输入新消息' })
 
+/** Types `text` into the chat's input and sends it with Enter. */
+export async function sendInChat(page: Page, text: string): Promise<void> {
+  await chatInput(page).fill(text)
+  await chatInput(page).press('Enter')
+}
+
 /**
  * One tap that acts once (a send, a submit): a repeated tap would act again, so it waits
  * past the app's fast-tap guard (a tap within 300 ms of the last one is dropped) first.
