@@ -29,30 +29,25 @@ test('in a call, the service reminder opens his chat over the room, she writes, 
   const { man, woman } = await inAnsweredCall(browser, baseURL ?? '', service, testInfo)
 
   // The service's own dialog (a control message of the system account).
-  const pushed = await fetch(`${service.baseUrl}/__test/im/ctrl`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      to: WOMAN.uid,
-      ctrl: 54,
-      extra: {
-        width: 280,
-        title: { text: '聊天提醒' },
-        content: { text: '你们聊得正开心\\n给Ta发条消息吧' },
-        btn_wrap: {
-          btns: [
-            {
-              text: { text: '去聊天' },
-              bg: { bg_colors: [0xff9b5cff, 0xffff7bc2] },
-              jump_type: 'route',
-              jump_content: { content: CHAT_LINK },
-            },
-          ],
-        },
+  await service.admin('im/ctrl', {
+    to: WOMAN.uid,
+    ctrl: 54,
+    extra: {
+      width: 280,
+      title: { text: '聊天提醒' },
+      content: { text: '你们聊得正开心\\n给Ta发条消息吧' },
+      btn_wrap: {
+        btns: [
+          {
+            text: { text: '去聊天' },
+            bg: { bg_colors: [0xff9b5cff, 0xffff7bc2] },
+            jump_type: 'route',
+            jump_content: { content: CHAT_LINK },
+          },
+        ],
       },
-    }),
+    },
   })
-  expect(pushed.ok).toBe(true)
   await expect(woman.page.getByText('聊天提醒')).toBeVisible({ timeout: 10_000 })
   await woman.shot('reminder')
 

@@ -38,12 +38,7 @@ test('his own greeting, once approved, is a pill in his chat with her, and she r
   await man.shot('waiting-for-review')
 
   // The back office's verdict (in dev mode the service gives it on its own a while later).
-  const approved = await fetch(`${service.baseUrl}/__test/greet_presets`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ uid: MAN.uid, content: GREETING, status: 1 }),
-  })
-  expect(approved.status).toBe(200)
+  await service.admin('greet_presets', { uid: MAN.uid, content: GREETING, status: 1 })
 
   await tap(presets.getByRole('button', { name: '返回' }), mine)
   await openTab(man.page, 'Vesk交友')
