@@ -36,6 +36,11 @@ export interface TimAdvancedMsgListener {
   onRecvMessageModified?(message: TimMessage): void
 }
 
+interface TimCredentials {
+  userId: string
+  userSig: string
+}
+
 const LOGIN_TIMEOUT_MS = 15_000
 
 function answerOf(ack: { code: number; desc?: unknown; msg?: unknown }): TimAnswer {
@@ -47,7 +52,7 @@ class TencentImClient {
   #relay: RelayClient = relayClient
   #listener: TimSdkListener | null = null
   readonly #msgListeners = new Set<TimAdvancedMsgListener>()
-  #credentials: { userId: string; userSig: string } | null = null
+  #credentials: TimCredentials | null = null
   #loginStatus: number = TimLoginStatus.loggedOut
   #unsubscribe: (() => void) | null = null
   appId = 0
@@ -64,15 +69,23 @@ class TencentImClient {
   }
 
   async login(userId: string, userSig: string): Promise<TimAnswer> {
-    this.#credentials = { userId, userSig }
+    // This login's own: once a sign-out or a later login has replaced them, what this one
+    // still hears (a late answer, its timeout) leaves the client as the newer one set it.
+    const mine = { userId, userSig }
+    this.#credentials = mine
     this.#loginStatus = TimLoginStatus.loggingIn
     this.#listen()
     let answered = false
     let resolveFirst: (answer: TimAnswer) => void = () => undefined
     const first = new Promise<TimAnswer>((resolve) => (resolveFirst = resolve))
     const attempt = async (): Promise<void> => {
-      if (!this.#credentials) return
-      const answer = answerOf(await this.#relay.replayRequest('tim', 'login', { ...this.#credentials }))
+      if (this.#credentials !== mine) return
+      const answer = answerOf(await this.#relay.replayRequest('tim', 'login', { ...mine }))
+      if (this.#credentials !== mine) {
+        answered = true
+        resolveFirst(answer)
+        return
+      }
       this.#loginStatus = answer.code === 0 ? TimLoginStatus.loggedIn : TimLoginStatus.loggedOut
       if (answered) {
         // A reconnect: the vendor reports the connection, not a login.
@@ -89,21 +102,24 @@ class TencentImClient {
     const answer = await first
     clearTimeout(timer)
     answered = true
-    if (answer.code !== 0) {
-      this.#credentials = null
-      this.#loginStatus = TimLoginStatus.loggedOut
-      this.#relay.deactivate('tim')
-    }
+    if (answer.code !== 0) this.#loggedOut(mine)
     return answer
   }
 
   async logout(): Promise<TimAnswer> {
-    if (!this.#credentials) return { code: 0, desc: 'ok' }
+    const signedIn = this.#credentials
+    if (!signedIn) return { code: 0, desc: 'ok' }
     const answer = answerOf(await this.#relay.request('tim', 'logout', {}, { timeoutMs: 3000 }))
+    this.#loggedOut(signedIn)
+    return answer.code === NO_ANSWER_CODE ? { code: 0, desc: 'ok' } : answer
+  }
+
+  /** Logged out, unless `credentials` (the login this ends) were replaced meanwhile. */
+  #loggedOut(credentials: TimCredentials | null): void {
+    if (this.#credentials !== credentials) return
     this.#credentials = null
     this.#loginStatus = TimLoginStatus.loggedOut
     this.#relay.deactivate('tim')
-    return answer.code === NO_ANSWER_CODE ? { code: 0, desc: 'ok' } : answer
   }
 
   async setSelfInfo(nick: string, faceUrl: string): Promise<TimAnswer> {
@@ -176,9 +192,7 @@ class TencentImClient {
 
   #onPush(frame: PushFrame): void {
     if (frame.op === 'kickedOffline') {
-      this.#credentials = null
-      this.#loginStatus = TimLoginStatus.loggedOut
-      this.#relay.deactivate('tim')
+      this.#loggedOut(this.#credentials)
       this.#event((l) => l.onKickedOffline?.())
       return
     }
