@@ -135,7 +135,7 @@ describe('a journal beside a file', () => {
     expect(log.some((l) => l.includes('belong to another file'))).toBe(true)
   })
 
-  it('is not replayed onto an older copy of its file, and goes aside with it', async () => {
+  it('is not replayed onto an older copy of its file (a backup put back), which is started from as it is', async () => {
     const live = folder()
     let service = await open(live)
     pay(service, 3)
@@ -148,24 +148,40 @@ describe('a journal beside a file', () => {
     service = await open(live)
     pay(service, 1)
     // Killed now: the file holds five sends, the journal the sixth. The backup is put back.
-    const killed = folder()
-    cpSync(live, killed, { recursive: true })
-    copyFileSync(backup, join(killed, STATE_DB_FILE))
-    const before = filesIn(killed)
+    const restored = folder()
+    cpSync(live, restored, { recursive: true })
+    copyFileSync(backup, join(restored, STATE_DB_FILE))
+    const journals = Object.fromEntries(Object.entries(filesIn(restored)).filter(([n]) => n.includes('.journal-')))
+    expect(Object.keys(journals)).not.toEqual([])
     const log: string[] = []
-    service = await open(killed, (line) => log.push(line))
-    const spent = 2000 - service.state.wallets.of(MAN).diamond
-    const records = service.state.moneyRecords.list(MAN, RecordKind.consumption).length
-    // Replayed across the gap: 60 diamonds spent against 4 records.
-    expect({ spent, records }).toEqual({ spent: records * 10, records })
-    expect(view(service)).toEqual({ diamonds: 2000, records: 0 })
-    const [aside] = readdirSync(killed).filter((n) => n.startsWith(`${STATE_DB_FILE}.journal-gap-`))
-    expect(aside).toBeDefined()
-    expect(filesIn(join(killed, aside!))).toEqual(before)
-    expect(log.some((l) => l.includes('the lines between are in neither') && l.includes(aside!))).toBe(true)
+    service = await open(restored, (line) => log.push(line))
+    // The backup's three sends; replayed across the gap it read 60 diamonds against 4 records,
+    // and set aside with its journal it was the seeds.
+    expect(view(service)).toEqual({ diamonds: 1970, records: 3 })
+    const [aside] = readdirSync(restored).filter((n) => n.startsWith(`${STATE_DB_FILE}.journal-gap-`))
+    expect(filesIn(join(restored, aside!))).toEqual(journals)
+    expect(
+      log.some(
+        (l) => l.includes('the lines between are in neither') && l.includes(aside!) && l.includes('not replayed'),
+      ),
+    ).toBe(true)
+    // What is done from then on goes on from the backup, across restarts.
+    pay(service, 1)
+    await close(service)
+    expect(view(await open(restored))).toEqual({ diamonds: 1960, records: 4 })
+    expect(readdirSync(restored).filter((n) => n.includes('-gap-'))).toEqual([aside])
   })
 
-  it('that follows on from the journal before it is replayed, as a kill during a write leaves two', async () => {
+  // The writer had taken the first line's journal, and the second line went to a new one, as a
+  // kill during a write leaves them; or a line was lost between the two.
+  it.each([
+    { second: 'follows on from the one before it: both are replayed', lost: 0, seen: { diamonds: 1980, records: 2 } },
+    {
+      second: 'does not follow on from the one before it: it goes aside, and the first is replayed',
+      lost: 1,
+      seen: { diamonds: 1990, records: 1 },
+    },
+  ])('a second journal that $second', async ({ lost, seen }) => {
     const live = folder()
     await close(await open(live))
     const service = await open(live)
@@ -173,13 +189,15 @@ describe('a journal beside a file', () => {
     pay(service, 1)
     const dir = folder()
     cpSync(live, dir, { recursive: true })
-    // The writer had taken the first line's journal, and the second went to a new one.
     const [journal] = journalFiles(join(dir, STATE_DB_FILE))
     const lines = readFileSync(journal!.path, 'utf8').trimEnd().split('\n')
+    const last = JSON.parse(lines.at(-1)!) as { seq: number }
     writeFileSync(journal!.path, `${lines.slice(0, -1).join('\n')}\n`)
-    writeFileSync(join(dir, `${STATE_DB_FILE}.journal-${journal!.generation + 1}`), `${lines[0]}\n${lines.at(-1)}\n`)
-    expect(view(await open(dir))).toEqual({ diamonds: 1980, records: 2 })
-    expect(readdirSync(dir).filter((n) => n.includes('-gap-'))).toEqual([])
+    const second = `${STATE_DB_FILE}.journal-${journal!.generation + 1}`
+    writeFileSync(join(dir, second), `${lines[0]}\n${JSON.stringify({ ...last, seq: last.seq + lost })}\n`)
+    expect(view(await open(dir))).toEqual(seen)
+    const aside = readdirSync(dir).filter((n) => n.startsWith(`${STATE_DB_FILE}.journal-gap-`))
+    expect(aside.flatMap((folder) => readdirSync(join(dir, folder)))).toEqual(lost > 0 ? [second] : [])
   })
 
   it('of a file an older service wrote, which names no file, is replayed and then taken into the file', async () => {

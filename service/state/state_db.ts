@@ -40,10 +40,12 @@ import type { ServiceState } from './state'
 // holds are then removed. At start the file is read and the journal lines it lacks replayed.
 // Each file has an id of its own, which every journal names in its first line: a journal is
 // replayed onto its own file only, and only when it follows on from the last line the file
-// holds. A file that does not read, is gone or empty while journals are there, or lacks
-// lines its journals follow on from, goes aside together with them and the state starts
-// from the seeds. A journal write that fails fails the commit, and the service keeps no
-// change from then on (`commit`). One service at a time holds the folder (`data_folder.ts`).
+// holds. A file that does not read, or is gone or empty while journals are there, goes
+// aside together with them and the state starts from the seeds. A file that lacks lines its
+// journals follow on from (a backup put back) is one whole database all the same: the state
+// starts from it, and the journals from the first that does not follow on go aside, not
+// replayed. A journal write that fails fails the commit, and the service keeps no change
+// from then on (`commit`). One service at a time holds the folder (`data_folder.ts`).
 
 export const STATE_DB_FILE = 'service.sqlite'
 
@@ -264,14 +266,20 @@ function readJournals(path: string, log: LogSink): ReadJournal[] {
 
 // An older copy of the file (a backup put back) keeps the file's id, but lacks the lines
 // written into the file since, whose journals are gone: a journal that does not follow on
-// from the lines before it would leave a state that contradicts itself.
-function journalGap(path: string, journals: readonly ReadJournal[], fileSeq: number): string | undefined {
+// from the lines before it would leave a state that contradicts itself. Answers the index of
+// that journal, from which on none is replayed.
+function journalGap(
+  path: string,
+  journals: readonly ReadJournal[],
+  fileSeq: number,
+): { from: number; problem: string } | undefined {
   let seq = fileSeq
-  for (const journal of journals) {
+  for (const [from, journal] of journals.entries()) {
     const first = journal.lines[0]
     if (first === undefined) continue
     if (first.seq > seq + 1) {
-      return `${basename(journal.path)} begins at line ${first.seq}, but ${basename(path)} and the journals before it end at line ${seq}`
+      const problem = `${basename(journal.path)} begins at line ${first.seq}, but ${basename(path)} and the journals before it end at line ${seq}`
+      return { from, problem }
     }
     for (const line of journal.lines) seq = Math.max(seq, line.seq)
   }
@@ -340,21 +348,25 @@ export class StateDatabase {
       // A write cut off by a kill leaves its temporary file; the file itself is whole.
       const temps = readdirSync(dirname(path)).filter((n) => n.startsWith(`${basename(path)}.`) && n.endsWith('.tmp'))
       for (const name of temps) rmSync(join(dirname(path), name), { force: true })
-      let db = atThisSchema(await readDatabase(sql, path, log), path)
+      const db = atThisSchema(await readDatabase(sql, path, log), path)
       let journals: ReadJournal[]
       try {
         setStrayJournalsAside(db, path, log)
         journals = readJournals(path, log)
         const gap = journalGap(path, journals, fileSeqOf(db))
         if (gap !== undefined) {
-          const files = [path, ...journals.map((j) => j.path)]
-          const folder = keepAside(path, files, 'journal-gap')
-          log(
-            `state database: ${gap}: the lines between are in neither (an older copy of the file?); ${files.map((f) => basename(f)).join(', ')} kept together in ${folder}; starting from the seeds`,
+          // The file is one whole database (a backup put back reads as one): it is started
+          // from, and the journals from the gap on, which cannot follow it, go aside.
+          const aside = journals.slice(gap.from)
+          const folder = keepAside(
+            path,
+            aside.map((j) => j.path),
+            'journal-gap',
           )
-          db.close()
-          db = atThisSchema(new sql.Database(), path)
-          journals = []
+          log(
+            `state database: ${gap.problem}: the lines between are in neither (an older copy of the file?); ${aside.map((j) => basename(j.path)).join(', ')} kept in ${folder}, not replayed; starting from ${path} as it is`,
+          )
+          journals = journals.slice(0, gap.from)
         }
       } catch (err) {
         db.close()
