@@ -163,6 +163,7 @@ export function createService(options: ServiceOptions): Service {
     privateRefused: (from, to) => blockedEitherWay(state, from, to),
     conversationRead: (reader, peer) => markConversationRead(state.features, reader, peer, state.now()),
     afterFrame: () => options.database?.commit(),
+    changesKept: () => options.database?.notKept === undefined,
   })
   state.kept.register(im.rc.kept())
   const relay = im.relay
@@ -196,7 +197,12 @@ export function createService(options: ServiceOptions): Service {
     })
   })
 
-  app.get(HEALTH_PATH, (c) => jsonAnswer(c, { ok: true }))
+  // A service whose journal failed refuses every change until it is restarted: the probe
+  // says so, for whatever watches it to do the restart.
+  app.get(HEALTH_PATH, (c) => {
+    const notKept = options.database?.notKept
+    return notKept === undefined ? jsonAnswer(c, { ok: true }) : jsonAnswer(c, { ok: false, reason: notKept }, 503)
+  })
 
   // JSON, text and SVG answers longer than one TCP segment go out compressed to a client that
   // takes it, as the real servers' front ends send them; pictures and uploads are sent as they

@@ -115,7 +115,7 @@ export function answer<P extends string, I extends Input>(
 export function jsonAnswer<P extends string, I extends Input>(
   c: AnyServiceContext<P, I>,
   value: unknown,
-  status: 200 | 400 | 401 | 404 | 413 | 500 = 200,
+  status: 200 | 400 | 401 | 404 | 413 | 500 | 503 = 200,
 ): Response {
   const text = JSON.stringify(value)
   return c.body(text, status, {

@@ -32,6 +32,11 @@ export interface RelayOptions {
    * commits here. A throw is a failed commit, and the frame's answer becomes a failure.
    */
   afterFrame?(): void
+  /**
+   * False once the state database keeps no more changes (a journal write failed): what a
+   * timer would send then is news of a change that is not kept, and is dropped.
+   */
+  changesKept?(): boolean
 }
 
 export type BindResult =
@@ -452,7 +457,9 @@ export class Relay {
   #sendText(connectionId: string, text: string): void {
     const held = this.#held ?? this.#requestOutbox()
     if (held) held.push({ connectionId, text })
-    else this.#write(connectionId, text)
+    else if (this.options.changesKept?.() === false) {
+      this.#log(`relay: news to ${connectionId} not sent, no change is kept until the service is restarted`)
+    } else this.#write(connectionId, text)
   }
 
   #requestOutbox(): HeldText[] | null {

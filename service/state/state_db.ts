@@ -494,6 +494,11 @@ export class StateDatabase {
     this.#schedule()
   }
 
+  /** Why no change is kept any more, once a journal write failed; undefined while changes are kept. */
+  get notKept(): string | undefined {
+    return this.#notKept
+  }
+
   /** Commits what changed with nobody waiting for an answer (timers, a stop); a failure is only logged. */
   commitUnanswered(): void {
     try {

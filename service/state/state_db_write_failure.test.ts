@@ -153,6 +153,41 @@ describe('a journal write that fails', () => {
   })
 })
 
+describe('after it', () => {
+  it('the health probe says why it keeps nothing, a timer tells nobody of its changes, and a restart mends both', async () => {
+    let service = await dev.start()
+    const session = await manSession(service)
+    const sent: string[] = []
+    vi.spyOn(RelaySockets.prototype, 'send').mockImplementation((id: string) => void sent.push(id))
+    const health = async () => {
+      const res = await service.app.request('/health')
+      return { status: res.status, body: (await res.json()) as { ok: boolean; reason?: string } }
+    }
+    // What a timer does: a change and its push, outside any request or frame.
+    const timerNews = () => {
+      service.relay.handle(
+        'her-phone',
+        JSON.stringify({ seq: 1, svc: 'rc', op: 'connect', token: service.state.sessions.issueSession(WOMAN) }),
+      )
+      sent.length = 0
+      service.state.wallets.addIncome(WOMAN, 1)
+      service.relay.pushToUser(WOMAN, { svc: 'rc', op: 'status', status: 0 })
+      return [...sent]
+    }
+    expect(await health()).toEqual({ status: 200, body: { ok: true } })
+    await whileFailing(() => sendGift(service, session))
+    const refused = await health()
+    expect(refused.status).toBe(503)
+    expect(refused.body.ok).toBe(false)
+    expect(refused.body.reason).toMatch(/the journal write failed .*ENOSPC/)
+    expect(timerNews()).toEqual([])
+    expect(log.some((l) => l.includes('news to her-phone not sent, no change is kept'))).toBe(true)
+    service = await dev.restart(service)
+    expect(await health()).toEqual({ status: 200, body: { ok: true } })
+    expect(timerNews()).toEqual(['her-phone'])
+  })
+})
+
 describe('what a request tells the phones online', () => {
   it.each([
     { journal: 'takes the gift', failing: false, answer: { dm_error: 0 }, heard: ['rc.message'] },
