@@ -1,3 +1,5 @@
+import { RongCloudIm } from '../../../platform/rongcloud'
+import { RcConnectionStatus } from '../../../platform/relay/protocol'
 import { Logger, errorText } from '../../utils/track/logger'
 
 // Who hears of the IM SDK's own moments: its store is ready (connected, or the database
@@ -27,4 +29,22 @@ export function tellImSdkListeners(what: string, tell: (listener: ImSdkListener)
       Logger.error(`${what} listener failed with ${errorText(error)}`)
     }
   }
+}
+
+const readableWaiters = new Set<() => void>()
+
+/**
+ * Settles once the signed-in user's IM store answers: at once while connected, else when
+ * the connection next comes up. Before that a look-up finds no conversation at all.
+ */
+export function whenImStoreReadable(): Promise<void> {
+  if (RongCloudIm.connectionStatus === RcConnectionStatus.connected) return Promise.resolve()
+  return new Promise((resolve) => readableWaiters.add(resolve))
+}
+
+/** The SDK connected, so its store is open for the signed-in user. */
+export function imStoreReadable(): void {
+  const waiting = [...readableWaiters]
+  readableWaiters.clear()
+  for (const resolve of waiting) resolve()
 }

@@ -7,7 +7,7 @@ import { TarselSdkConfig } from '../../services/config/tarsel_sdk_config'
 import type { UserInfo } from '../../model/user_info'
 import { VeskExpansionMsgUtil } from '../message/vesk_expansion_msg_util'
 import { bindEngineHooks, engineHooks } from './engine_hooks'
-import { tellImSdkListeners } from './im_sdk_listeners'
+import { imStoreReadable, tellImSdkListeners } from './im_sdk_listeners'
 import { Prefs } from '../../db/prefs'
 import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
 import { ImIOSUtil } from '../../services/im_ios_util'
@@ -246,6 +246,7 @@ export class SdkAdapter {
       case 0: {
         SdkAdapter._rcTimeoutCount = 0
         Logger.info('connected to rc')
+        imStoreReadable()
         const user = signedIn()
         if (user) void SdkAdapter.updateRcUserInfo(user)
         // Worth a warning only when a room's chat join was really put off; every sign-in connects.

@@ -15,6 +15,7 @@ import {
   DAY_MSG_NO_PREVIEW,
   ReceiveDayMsgController,
   ReceiveDayMsgItemModel,
+  type ConversationPreview,
   type ReceiveDayMsgPorts,
 } from './receive_day_msg_controller'
 
@@ -29,8 +30,13 @@ function user(id: number): UserInfo {
   return made
 }
 
-function record(from: number, text: string) {
-  return rcMessage({ objectName: 'RC:TxtMsg', senderUserId: String(from), content: new RcTextContent(text, '') })
+function record(from: number, text: string, sentTime = 0) {
+  return rcMessage({
+    objectName: 'RC:TxtMsg',
+    senderUserId: String(from),
+    sentTime,
+    content: new RcTextContent(text, ''),
+  })
 }
 
 const text = (from: number, words = `hi${from}`) => new ImMessageText(user(from), record(from, words))
@@ -41,7 +47,7 @@ function controller(over: Partial<ReceiveDayMsgPorts> = {}): ReceiveDayMsgContro
     receiveMessages: () => Promise.resolve(null),
     myId: () => ME,
     digest: (content) => (content instanceof RcTextContent ? `Ta:  ${content.content}` : '[图片]'),
-    conversationDigest: () => Promise.resolve(''),
+    conversationLatest: () => Promise.resolve(null),
     openChat: (u) => opened.push(u.id),
     afterFrame: (run) => run(),
     now: () => Date.now(),
@@ -140,9 +146,9 @@ describe("today's senders", () => {
   it('looks up the preview of a listed sender once, falling back to the fixed text', async () => {
     const asked: number[] = []
     const c = controller({
-      conversationDigest: (uid) => {
+      conversationLatest: (uid) => {
         asked.push(uid)
-        return Promise.resolve(uid === 7 ? 'Ta:  hello' : '')
+        return Promise.resolve(uid === 7 ? { digest: 'Ta:  hello', sentTime: 1 } : null)
       },
     })
     const found = new ReceiveDayMsgItemModel(user(7))
@@ -151,6 +157,33 @@ describe("today's senders", () => {
     expect(await c.getLatestMsgContent(missing)).toBe(DAY_MSG_NO_PREVIEW)
     expect(await c.getLatestMsgContent(found)).toBe('Ta:  hello')
     expect(asked).toEqual([7, 8])
+  })
+
+  // After a relaunch the entry asks the store for a listed sender's chat while her newer
+  // messages are still coming in: what came in meanwhile stays, unless the store held later.
+  it.each([
+    ['an older stored message', 100, 'Ta:  newest'],
+    ['the same message', 200, 'Ta:  newest'],
+    ['a later stored message', 300, 'Ta:  stored'],
+  ])('keeps a message that came in during the look-up over %s', async (_, storedAt, shown) => {
+    let answer: (found: ConversationPreview) => void = () => {}
+    const asked: number[] = []
+    const c = controller({
+      receiveMessages: () => Promise.resolve(new ApiResponse(0, null, { list: [{ id: 7 }] })),
+      conversationLatest: (uid) => {
+        asked.push(uid)
+        return new Promise((resolve) => (answer = resolve))
+      },
+    })
+    await c.refreshData()
+    const item = c.items[0]!
+    const first = c.getLatestMsgContent(item)
+    const second = c.getLatestMsgContent(item)
+    c.onReceiveNewMsg(new ImMessageText(user(7), record(7, 'newest', 200)))
+    answer({ digest: 'Ta:  stored', sentTime: storedAt })
+    expect([await first, await second]).toEqual([shown, shown])
+    expect(c.items.map((i) => i.content)).toEqual([shown])
+    expect(asked, 'one look-up for both pages').toEqual([7])
   })
 
   it('opens the chat of a tapped sender', () => {

@@ -5,6 +5,7 @@ import { Crafter } from '../../../model/crafter'
 import { TarselSdkConfig } from '../../../services/config/tarsel_sdk_config'
 import type { ImMessageBase } from '../../../control/im/im_message'
 import { ImMessageType } from '../../../control/im/im_message_type'
+import { whenImStoreReadable } from '../../../control/sdk/im_sdk_listeners'
 import type { ImContent } from '../../../control/message/im_content'
 import { UserInfo } from '../../../model/user_info'
 import { socialRequest } from '../../vesk_request/vesk_social_request'
@@ -27,11 +28,21 @@ const DAY_MSG_COLLAPSED_WIDTH = 48
 export const DAY_MSG_NO_PREVIEW = '[收到新消息]'
 
 export class ReceiveDayMsgItemModel {
+  /** When the message `content` previews was sent (ms); 0 when not known. */
+  contentTime = 0
+
   constructor(
     readonly user: UserInfo,
     /** One line of the latest message; "" until known. */
     public content = '',
   ) {}
+}
+
+/** The latest message of a private chat as the entry previews it. */
+export interface ConversationPreview {
+  digest: string
+  /** Its send time, ms. */
+  sentTime: number
 }
 
 /** What the controller reaches outside itself; replaceable in tests. */
@@ -40,8 +51,8 @@ export interface ReceiveDayMsgPorts {
   myId(): number
   /** The preview of a received content as its receiver sees it. */
   digest(content: ImContent | null, senderId: number): string
-  /** The preview of the latest message of the private chat with the user; "" without one. */
-  conversationDigest(uid: number): Promise<string>
+  /** The latest message of the private chat with the user, once the IM store answers; null without one. */
+  conversationLatest(uid: number): Promise<ConversationPreview | null>
   openChat(user: UserInfo): void
   /** Runs `run` once the current frame is done. */
   afterFrame(run: () => void): void
@@ -77,16 +88,21 @@ const appPorts: ReceiveDayMsgPorts = {
   receiveMessages: () => socialRequest.getReceiveMessages(),
   myId: () => Crafter.instance.currentUser?.id ?? 0,
   digest: (content, senderId) => digestRulesNow()?.getDigest(content, senderId) ?? '',
-  conversationDigest: async (uid) => {
+  conversationLatest: async (uid) => {
     const [{ RcMessageLookup }, rules, entries] = await Promise.all([
       import('../../../control/sdk/rc_message_lookup'),
       loadDigestRules(),
       import('../../conversation/im_conversation_entries'),
+      // After a relaunch the entry is drawn before the IM store opens, which would find no chat.
+      whenImStoreReadable(),
     ])
     const conversation = await RcMessageLookup.getConversation(1, String(uid))
-    if (!conversation) return ''
+    if (!conversation) return null
     const sender = Number.parseInt(conversation.senderUserId || '0', 10)
-    return rules.getDigest(entries.latestContentOf(conversation), Number.isFinite(sender) ? sender : 0)
+    return {
+      digest: rules.getDigest(entries.latestContentOf(conversation), Number.isFinite(sender) ? sender : 0),
+      sentTime: conversation.sentTime,
+    }
   },
   openChat: (user) => {
     // The same opener as the reply-reward entry, without the custom jump animation.
@@ -109,6 +125,7 @@ export class ReceiveDayMsgController extends Controller {
   version = 0
   readonly fold = new EntryFold(DAY_MSG_EXPANDED_WIDTH, DAY_MSG_COLLAPSED_WIDTH)
   #dayChange: ReturnType<typeof setTimeout> | null = null
+  readonly #lookups = new WeakMap<ReceiveDayMsgItemModel, Promise<string>>()
 
   constructor(private readonly ports: ReceiveDayMsgPorts = appPorts) {
     super()
@@ -192,6 +209,7 @@ export class ReceiveDayMsgController extends Controller {
       const at = this.items.findIndex((item) => item.user.id === senderId)
       const item = at < 0 ? new ReceiveDayMsgItemModel(sender) : this.items[at]!
       item.content = preview
+      item.contentTime = record.sentTime
       this.items = [item, ...this.items.filter((_, i) => i !== at)]
       this._update()
     } catch (error) {
@@ -220,17 +238,34 @@ export class ReceiveDayMsgController extends Controller {
     this._update()
   }
 
-  async getLatestMsgContent(item: ReceiveDayMsgItemModel): Promise<string> {
-    if (item.content !== '') return item.content
-    let preview = ''
+  getLatestMsgContent(item: ReceiveDayMsgItemModel): Promise<string> {
+    if (item.content !== '') return Promise.resolve(item.content)
+    // Every page drawing the item waits on the one look-up.
+    let lookup = this.#lookups.get(item)
+    if (!lookup) {
+      lookup = this.lookUpPreview(item).finally(() => this.#lookups.delete(item))
+      this.#lookups.set(item, lookup)
+    }
+    return lookup
+  }
+
+  private async lookUpPreview(item: ReceiveDayMsgItemModel): Promise<string> {
+    let found: ConversationPreview | null = null
     if (item.user.id > 0) {
       try {
-        preview = await this.ports.conversationDigest(item.user.id)
+        found = await this.ports.conversationLatest(item.user.id)
       } catch (error) {
         Logger.error(`today's sender's conversation lookup failed: ${errorText(error)}`)
       }
     }
-    item.content = preview !== '' ? preview : DAY_MSG_NO_PREVIEW
+    const preview = found?.digest ?? ''
+    // A message that came in while the store was read is the newer one, unless the store
+    // already held a later message than it.
+    const newer = item.content === '' || (preview !== '' && found !== null && found.sentTime > item.contentTime)
+    if (newer) {
+      item.content = preview !== '' ? preview : DAY_MSG_NO_PREVIEW
+      item.contentTime = preview !== '' && found !== null ? found.sentTime : 0
+    }
     return item.content
   }
 

@@ -19,9 +19,9 @@ function registerWith(count: number, over: Partial<ReceiveDayMsgPorts> = {}): Re
     receiveMessages: () => Promise.resolve(new ApiResponse(0, null, { list })),
     myId: () => 1000,
     digest: () => '',
-    conversationDigest: async (uid) => {
+    conversationLatest: async (uid) => {
       await lookup
-      return uid === 1 ? 'Ta:  晚上好' : ''
+      return uid === 1 ? { digest: 'Ta:  晚上好', sentTime: 1 } : null
     },
     openChat: (u) => opened.push(u.id),
     afterFrame: (run) => run(),
