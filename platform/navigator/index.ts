@@ -8,6 +8,7 @@ export {
   useNavigator,
   useOverlay,
   useRoute,
+  useShownAgain,
   useWillPop,
   type RouteScope,
 } from './navigator_hooks'

@@ -54,6 +54,29 @@ function useIsCurrent(route: Route | null, outside: boolean): boolean {
   return useSyncExternalStore(subscribe, () => (route ? route.isCurrent : outside))
 }
 
+/**
+ * Runs `callback` each time the enclosing route is the top of the stack again after a route
+ * above it went (a page, a dialog or a call page popped or removed): for a page whose
+ * figures may have changed while it was covered. Not on its first showing, nor outside routes.
+ */
+export function useShownAgain(callback: () => void): void {
+  const route = useContext(RouteContext)
+  const latest = useRef(callback)
+  useLayoutEffect(() => {
+    latest.current = callback
+  })
+  useEffect(() => {
+    const navigator = route?.navigator
+    if (!route || !navigator) return
+    let current = route.isCurrent
+    return navigator.subscribe(() => {
+      const now = route.isCurrent
+      if (now && !current) latest.current()
+      current = now
+    })
+  }, [route])
+}
+
 /** The enclosing route without subscribing to its changes, or null outside routes. */
 export function useEnclosingRoute(): Route | null {
   return useContext(RouteContext)

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { CenterPopup } from 'antd-mobile'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useIsRouteCurrent, useNavigator, useRoute, useWillPop } from './navigator_hooks'
+import { useIsRouteCurrent, useNavigator, useRoute, useShownAgain, useWillPop } from './navigator_hooks'
 import { NavigatorHost } from './navigator_host'
 import { NavigatorKey } from './navigator_key'
 import type { NavigatorError, NavigatorState } from './navigator_state'
@@ -41,6 +41,12 @@ function CurrentBadge() {
   )
 }
 
+let shownAgain = 0
+function ReturnCounter() {
+  useShownAgain(() => shownAgain++)
+  return <section aria-label="returns" />
+}
+
 function ViewBadge() {
   return <output aria-label="view">{useIsRouteCurrent() ? 'in view' : 'out of view'}</output>
 }
@@ -76,6 +82,8 @@ function generate(settings: RouteSettings) {
       return new PageRoute({ settings, maintainState: false, builder: () => <Page name={name} /> })
     case '/badge':
       return new PageRoute({ settings, builder: () => <CurrentBadge /> })
+    case '/returns':
+      return new PageRoute({ settings, builder: () => <ReturnCounter /> })
     case '/guarded':
       return new PageRoute({ settings, builder: () => <GuardedPage /> })
     case '/broken':
@@ -159,6 +167,24 @@ describe('covered pages', () => {
     expect(badge()).toHaveTextContent('covered, out of view')
     run((nav) => nav.pop())
     expect(badge()).toHaveTextContent('current, in view')
+  })
+
+  it('useShownAgain runs each time its route is uncovered, not on the first showing', () => {
+    shownAgain = 0
+    const { run } = mount({ initialRoute: '/returns' })
+    expect(shownAgain).toBe(0)
+    run((nav) => nav.pushNamed('/p1'))
+    run((nav) => nav.pushNamed('confirm'))
+    run((nav) => nav.pop())
+    expect(shownAgain, 'still under a page').toBe(0)
+    run((nav) => nav.pop())
+    expect(shownAgain).toBe(1)
+    run((nav) => nav.pushNamed('confirm'))
+    run((nav) => nav.pop())
+    expect(shownAgain).toBe(2)
+    run((nav) => nav.pushNamed('/p2'))
+    run((nav) => nav.removeRoute(nav.routes.at(-1)!))
+    expect(shownAgain).toBe(3)
   })
 
   it('useIsRouteCurrent counts a component outside any route as in view', () => {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, type ReactNode, type UIEvent } from 'react'
+import { useShownAgain } from '../../../platform/navigator'
 import { useOwned } from '../../../platform/state'
 import { isIOS } from '../../../platform/platform'
 import { Crafter } from '../../model/crafter'
@@ -315,6 +316,8 @@ export const UserDataPage = observer(function UserDataPage(props: UserDataPagePr
       }),
     (it) => it.start(),
   )
+  // A gift sent from the chat opened over the page counts once the page is back on top.
+  useShownAgain(() => void state.loadReceivedGifts())
   useEffect(
     () => () => {
       if (isIOS()) void StatusBarStyle.initBarStyle()

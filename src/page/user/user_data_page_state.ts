@@ -45,6 +45,7 @@ export class UserDataPageState {
   innerTab = 0
   private open = false
   private opened = false
+  private giftLoads = 0
   private readonly listeners: [string, EventCallback][] = []
 
   constructor(readonly args: UserDataPageArgs) {
@@ -118,9 +119,11 @@ export class UserDataPageState {
   }
 
   async loadReceivedGifts(): Promise<void> {
+    // Loads overlap (an event, the page shown again): the latest one asked is the one shown.
+    const load = ++this.giftLoads
     try {
       const response = await giftAction.getVeskReceiveGiftListInPersonal(this.args.targetUser.id)
-      if (response.errorCode !== 0 || !this.open) return
+      if (response.errorCode !== 0 || !this.open || load !== this.giftLoads) return
       const gifts = receivedGiftsOf(response.data)
       if (gifts) this.setGifts(gifts)
     } catch (error) {

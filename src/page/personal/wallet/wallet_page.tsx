@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react'
 import { useMountedLife } from '../../../../platform/state'
-import { useEnclosingRoute } from '../../../../platform/navigator'
+import { useEnclosingRoute, useShownAgain } from '../../../../platform/navigator'
 import { blurFocusedInput } from '../../../../platform/keyboard'
 import { useKeyboardInset } from '../../../../platform/keyboard/keyboard_inset'
 import { isIOS } from '../../../../platform/platform'
@@ -125,6 +125,8 @@ export function WalletPage() {
       .catch((error: unknown) => Logger.error(`wallet balance failed: ${errorText(error)}`))
   }
   const ports: ExchangePorts = { blur: blurFocusedInput, reloadBalance: getBalance, finish: () => setPanel(null) }
+  // Income comes in while a page or a call covers the wallet: back on it, it reads the balance again.
+  useShownAgain(getBalance)
 
   // The first render's loader will do for the page's life: it reads only refs and setters.
   useMountedLife(() => {
