@@ -19,7 +19,8 @@ import {
 // Today's new-chat senders between a man and a host: he greets her, she writes twice while
 // he is on 消息; his row counts her two messages, the pink entry shows her. He reads her
 // chat, and the entry lets her go; signed in again on another phone, it stays empty, as
-// nothing is waiting there.
+// nothing is waiting there. Opened again, his app shows her latest text on the entry, also
+// one she wrote while it was closed.
 
 const conversations = (page: Page) => page.getByRole('list', { name: '会话列表' })
 const senders = (page: Page) => page.getByRole('region', { name: '今日新消息' })
@@ -77,4 +78,46 @@ test('a sender he has read is not on the entry again, on a new sign-in either', 
   await expect(senders(again.page)).toHaveCount(0)
   await again.shot('signed-in-again')
   await closePhones(man, woman, again)
+})
+
+test('opened again, the entry shows her latest text, one written while his app was closed too', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(120_000)
+  const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
+  const home = (page: Page) => page.getByRole('main', { name: '主界面' })
+  const herOn = (page: Page) => senders(page).getByRole('button', { name: `${WOMAN.nick}的新消息` })
+  const write = async (text: string) => {
+    await chatInput(woman.page).fill(text)
+    await chatInput(woman.page).press('Enter')
+    await expect(chatLog(woman.page).getByText(text, { exact: true })).toBeVisible()
+  }
+
+  // He greets her and goes home; she writes twice, and the entry follows.
+  const herPage = await greetOnHerPage(man)
+  await tap(herPage.getByRole('button', { name: '返回' }), home(man.page))
+  await openTab(woman.page, '消息')
+  await tap(conversations(woman.page).getByRole('listitem', { name: MAN.nick }), chat(woman.page), 15_000)
+  await write('你好呀')
+  await expect(herOn(man.page)).toContainText('你好呀', { timeout: 10_000 })
+  await write('在忙什么呢')
+  await expect(herOn(man.page)).toContainText('在忙什么呢')
+
+  // He opens the app again: her latest, not an older text or none.
+  await man.page.reload()
+  await expect(home(man.page)).toBeVisible({ timeout: 15_000 })
+  await expect(herOn(man.page)).toContainText('在忙什么呢')
+  await man.shot('opened-again')
+
+  // She writes while his app is closed; opened, it shows that one.
+  await man.page.close()
+  await write('晚上一起看电影吗')
+  const back = await man.context.newPage()
+  await back.goto('/')
+  await expect(home(back)).toBeVisible({ timeout: 15_000 })
+  await expect(herOn(back)).toContainText('晚上一起看电影吗')
+  await back.screenshot({ path: testInfo.outputPath('man-back.png') })
+  await closePhones(man, woman)
 })

@@ -16,6 +16,7 @@ import { Messenger } from '../message/messenger'
 import { RoomAgent } from '../room/room_agent'
 import type { RoomController } from '../room/room_controller'
 import { bindEngineHooks } from './engine_hooks'
+import { whenImStoreReadable } from './im_sdk_listeners'
 import { connectErrorOutcome, SdkAdapter } from './sdk_adapter'
 import { TimSdkAdapter } from './tim_sdk_adapter'
 
@@ -84,6 +85,17 @@ describe('sign-in and sign-out', () => {
     // Connected already: a second sign-in does not connect again.
     expect(await SdkAdapter.setRcUser(Crafter.instance.currentUser!)).toBe(true)
     expect(lines).toContain('rc connection status: 0, skip this connect')
+  })
+
+  it('a look-up of the IM store waits for the connection, and goes at once while it is up', async () => {
+    let readable = false
+    const waited = whenImStoreReadable().then(() => (readable = true))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(readable).toBe(false)
+    await signIn()
+    await waited
+    expect(readable).toBe(true)
+    await whenImStoreReadable()
   })
 
   it('signs out of Tencent IM on sign-out only, not when the host is detached', async () => {
