@@ -71,6 +71,7 @@ export {
   type FileStat,
   type FileStore,
   type FileStoreErrorCode,
+  type FileUrl,
   type FileWriter,
 } from './files/file_store'
 export { createFileStore } from './files/create_file_store'

@@ -1,5 +1,5 @@
 import { registerResetHook } from '../../platform/state/reset_hooks'
-import { createFileStore, type FileRoot, type FileStore } from '../../platform/storage'
+import { createFileStore, type FileRoot, type FileStore, type FileUrl } from '../../platform/storage'
 import type { FileLocation } from '../tool/encrypt'
 
 // The downloaders hand out local paths as the platform names them (players and SDKs
@@ -97,6 +97,18 @@ export class AppFiles {
     }
     if (best === null) return null
     return { root: best.root, path: wanted.slice(best.base.length + 1) }
+  }
+
+  /**
+   * A local file (its platform path, or its location) as an address a picture, video or
+   * sound element loads: the platform's paths are not addresses the web view can load.
+   * Release it when the element goes. Fails for a path outside the app's folders or a
+   * missing file.
+   */
+  static async openUrl(file: string | FileLocation): Promise<FileUrl> {
+    const location = typeof file === 'string' ? await AppFiles.locationOf(file) : file
+    if (location === null) throw new Error('not a file of the app')
+    return (await AppFiles.files()).openUrl(location.root, location.path)
   }
 
   /** Whether a file (not a folder) is at the platform path; false for a path outside the app's folders. */

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem, type FileInfo } from '@capacitor/filesystem'
 import { errorText } from '../log'
 import { checkRange, checkRoot, folderSegments, pathSegments } from './file_path'
@@ -7,6 +8,7 @@ import {
   type FileRoot,
   type FileStat,
   type FileStore,
+  type FileUrl,
   type FileWriter,
 } from './file_store'
 
@@ -193,6 +195,17 @@ export class CapacitorFileStore implements FileStore {
   async locate(root: FileRoot, path?: string): Promise<string> {
     const at = this.at(root, folderSegments(path))
     return this.io(root, path ?? '', async () => (await this.fs.getUri(at)).uri)
+  }
+
+  /** The web view's own address of the file (the native side serves it); nothing to free. */
+  async openUrl(root: FileRoot, path: string): Promise<FileUrl> {
+    const at = this.at(root, pathSegments(path))
+    return this.io(root, path, async () => {
+      const info = await this.statAt(at)
+      if (info === null) throw new FileStoreError('not-found', `no file at ${root}:${path}`)
+      if (info.kind !== 'file') throw new FileStoreError('not-a-file', `${root}:${path} is a folder`)
+      return { url: Capacitor.convertFileSrc((await this.fs.getUri(at)).uri), release: () => undefined }
+    })
   }
 
   private at(root: FileRoot, segments: string[]): { directory: Directory; path: string } {

@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageLogger } from '../log'
 import { CapacitorFileStore, fromBase64, toBase64 } from './capacitor_file_store'
@@ -151,6 +152,22 @@ describe.each<[string, () => Promise<FileStore>]>([
     expect(await code(files.readFile('sdcard' as never, 'x'))).toBe('no-root')
   })
 
+  it('hands a file out as an address the web view loads, and refuses a missing file or a folder', async () => {
+    await files.writeFile('cache', 'network_file_cache/ab.webm', text('ring'))
+    const opened = await files.openUrl('cache', 'network_file_cache/ab.webm')
+    // Never the store's own location: the web view knows no "opfs:" scheme.
+    expect(opened.url).not.toMatch(/^opfs:/)
+    if (opened.url.startsWith('blob:')) {
+      const blob = resolveObjectURL(opened.url)!
+      expect([blob.type, await blob.text()]).toEqual(['video/webm', 'ring'])
+      opened.release()
+      opened.release()
+      expect(resolveObjectURL(opened.url)).toBeUndefined()
+    } else expect(opened.url).toBe(await files.locate('cache', 'network_file_cache/ab.webm'))
+    expect(await code(files.openUrl('cache', 'network_file_cache/gone.webm'))).toBe('not-found')
+    expect(await code(files.openUrl('cache', 'network_file_cache'))).not.toBe('invalid-path')
+  })
+
   it.each(HOSTILE_PATHS)('refuses a %s path in every operation and writes nothing', async (_label, path) => {
     const p = path as string
     const b = text('x')
@@ -166,6 +183,7 @@ describe.each<[string, () => Promise<FileStore>]>([
       files.moveFile('cache', 'ok.txt', p),
       files.moveFile('cache', p, 'ok.txt'),
       files.openWrite('cache', p),
+      files.openUrl('cache', p),
     ]
     for (const attempt of attempts) expect(await code(attempt)).toBe('invalid-path')
     for (const root of files.roots) expect(await files.list(root)).toEqual([])

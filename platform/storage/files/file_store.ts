@@ -33,6 +33,13 @@ export interface FileEntry {
   kind: 'file' | 'directory'
 }
 
+/** A file as an address the web view loads (`FileStore.openUrl`). */
+export interface FileUrl {
+  readonly url: string
+  /** Gives the address up (a blob address is freed); later calls do nothing. */
+  release(): void
+}
+
 /** A file being written piece by piece (`FileStore.openWrite`). */
 export interface FileWriter {
   /** Appends the bytes; pieces are written in the order given, one call at a time. */
@@ -76,6 +83,11 @@ export interface FileStore {
   moveFile(root: FileRoot, from: string, to: string, toRoot?: FileRoot): Promise<void>
   /** Where the file or folder lives, for code outside the web view (SDKs, players). */
   locate(root: FileRoot, path?: string): Promise<string>
+  /**
+   * The file as an address a picture, video or sound element in the web view loads, held
+   * until released (release it when the element goes). Fails as `readFile` does.
+   */
+  openUrl(root: FileRoot, path: string): Promise<FileUrl>
 }
 
 export type FileStoreErrorCode = 'invalid-path' | 'no-root' | 'not-found' | 'not-a-file' | 'failed'

@@ -8,8 +8,10 @@ import {
   type FileRoot,
   type FileStat,
   type FileStore,
+  type FileUrl,
   type FileWriter,
 } from './file_store'
+import { blobFileUrl } from './file_url'
 
 /**
  * Tests (Node): every root is a folder under one fresh temporary folder. Paths have been
@@ -84,6 +86,11 @@ export class NodeFileStore implements FileStore {
   async readFile(root: FileRoot, path: string): Promise<Uint8Array> {
     const target = this.resolve(root, pathSegments(path))
     return this.io(root, path, async () => new Uint8Array(await this.fs.readFile(target)))
+  }
+
+  /** Tests and tools: a blob address of the bytes (no web view loads a path here). */
+  async openUrl(root: FileRoot, path: string): Promise<FileUrl> {
+    return blobFileUrl(await this.readFile(root, path), path)
   }
 
   async readRange(root: FileRoot, path: string, offset: number, length: number): Promise<Uint8Array> {

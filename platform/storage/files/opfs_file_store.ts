@@ -7,8 +7,10 @@ import {
   type FileRoot,
   type FileStat,
   type FileStore,
+  type FileUrl,
   type FileWriter,
 } from './file_store'
+import { blobFileUrl } from './file_url'
 
 // The browser: the origin-private file system, one top folder per root. It has no real
 // paths, so `locate` gives a nominal "opfs:/root/path" for logs and stand-ins only.
@@ -82,6 +84,11 @@ export class OpfsFileStore implements FileStore {
       const file = await (await this.file(root, segments, false)).getFile()
       return new Uint8Array(await file.arrayBuffer())
     })
+  }
+
+  async openUrl(root: FileRoot, path: string): Promise<FileUrl> {
+    const segments = pathSegments(path)
+    return this.io(root, path, async () => blobFileUrl(await (await this.file(root, segments, false)).getFile(), path))
   }
 
   async readRange(root: FileRoot, path: string, offset: number, length: number): Promise<Uint8Array> {

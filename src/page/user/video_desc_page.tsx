@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
 import { useOwned } from '../../../platform/state'
+import type { FileUrl } from '../../../platform/storage'
+import { AppFiles } from '../../api/app_files'
 import type { UserInfo } from '../../model/user_info'
 import { screenSize } from '../../utils/screen_size'
 import { CircleLoadingWidget } from '../../vesk/widget/circle_loading_widget'
@@ -18,23 +20,28 @@ import {
 /** A local video in a muted, inline `<video>` element that the tab places in its box. */
 class HtmlVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement
+  private source: FileUrl | null = null
+  private disposed = false
 
-  constructor(file: string) {
+  constructor(private readonly file: string) {
     const video = document.createElement('video')
     video.muted = true
     video.playsInline = true
     video.preload = 'auto'
-    video.src = file
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' })
     this.element = video
   }
 
-  initialize(): Promise<void> {
+  async initialize(): Promise<void> {
+    // The cached file's path is not an address the element loads.
+    const source = await AppFiles.openUrl(this.file)
+    if (this.disposed) return source.release()
+    this.source = source
     const video = this.element
-    if (video.readyState >= 2) return Promise.resolve()
-    return new Promise((resolve, reject) => {
+    await new Promise<void>((resolve, reject) => {
       video.addEventListener('loadeddata', () => resolve(), { once: true })
       video.addEventListener('error', () => reject(new Error('the video does not load')), { once: true })
+      video.src = source.url
       video.load()
     })
   }
@@ -52,10 +59,13 @@ class HtmlVideoPlayer implements VideoPlayer {
   }
 
   dispose(): void {
+    this.disposed = true
     this.element.pause()
     this.element.removeAttribute('src')
     this.element.load()
     this.element.remove()
+    this.source?.release()
+    this.source = null
   }
 }
 

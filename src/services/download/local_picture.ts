@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react'
+import type { FileUrl } from '../../../platform/storage'
 import { AppFiles } from '../../api/app_files'
 import { Logger, errorText } from '../../utils/track/logger'
 
 // A picture kept on the device (a sent chat picture, a picked avatar) is named by its
 // platform path ("file://cache/…", "cache/…"), which a web view cannot load. It is read
-// through the file store and shown from an object URL; web, data and blob addresses pass.
+// through the file store and shown from the address it gives; web, data and blob addresses pass.
 
 const LOADABLE = /^(https?:|data:|blob:)/i
 
@@ -13,12 +14,11 @@ function isLoadableAddress(url: string): boolean {
   return LOADABLE.test(url)
 }
 
-/** The bytes of a picture at a local path, or null when it is in none of the app's folders or gone. */
-async function readLocalPicture(path: string): Promise<Uint8Array | null> {
+/** A picture at a local path as an address, or null when it is in none of the app's folders. */
+async function openLocalPicture(path: string): Promise<FileUrl | null> {
   const bare = path.startsWith('file://') ? path.slice('file://'.length) : path
   const location = (await AppFiles.locationOf(bare)) ?? (await AppFiles.locationOf(path))
-  if (!location) return null
-  return (await AppFiles.files()).readFile(location.root, location.path)
+  return location && AppFiles.openUrl(location)
 }
 
 /**
@@ -31,19 +31,19 @@ export function useLocalPictureUrl(url: string, fallback = ''): string {
   const [objectUrl, setObjectUrl] = useState<string | null>(null)
   useEffect(() => {
     if (!local) return
-    let made: string | null = null
+    let made: FileUrl | null = null
     let live = true
-    readLocalPicture(url)
-      .then((bytes) => {
-        if (!live || bytes === null) return
-        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))
-        setObjectUrl(made)
+    openLocalPicture(url)
+      .then((opened) => {
+        if (!live) return opened?.release()
+        made = opened
+        if (opened) setObjectUrl(opened.url)
       })
       .catch((error: unknown) => Logger.info(`local picture ${url} unreadable: ${errorText(error)}`))
     return () => {
       live = false
       setObjectUrl(null)
-      if (made !== null) URL.revokeObjectURL(made)
+      made?.release()
     }
   }, [url, local])
   if (!local) return url

@@ -66,13 +66,13 @@ class _NetworkFileCache {
 
 export const networkFileCache = new _NetworkFileCache()
 
-// An SVG is drawn from a blob only with its type; the other formats are sniffed.
-const pictureType = (url: string) => (/\.svg(?:[?#]|$)/i.test(url) ? 'image/svg+xml' : '')
-
-/** A picture through the cache, as a URL of its local copy; null when the cache gives no path. Fails when it cannot be had. */
+/**
+ * A picture through the cache, as an address of its local copy the page can show (on the
+ * web a blob address, which `URL.revokeObjectURL` frees); null when the cache gives no
+ * path. Fails when it cannot be had.
+ */
 export async function cachedPictureUrl(url: string): Promise<string | null> {
   const cached = await networkFileCache.getSingleFile(absoluteUrl(url))
   if (cached.path === '') return null
-  const bytes = await (await AppFiles.files()).readFile(cached.location.root, cached.location.path)
-  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(url) }))
+  return (await AppFiles.openUrl(cached.location)).url
 }

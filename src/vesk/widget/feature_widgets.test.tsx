@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { NodeFileStore } from '../../../platform/storage/files/node_file_store'
+import { AppFiles } from '../../api/app_files'
 import { Crafter } from '../../model/crafter'
 import { ButtonItem } from '../../components/dialog/button_item'
 import { Gender } from '../../model/gender'
@@ -18,7 +20,7 @@ import {
 import { MALE_HEADER, OTHER_HEADER, PerfectProfileDialog } from './perfect_profile_dialog'
 import { FLOAT_TIPS, SuspensionNotificationTipWidget } from './suspension_notification_tip_widget'
 import { functionEntries, VeskFunctionSwiper } from './vesk_function_swiper'
-import { coverLayout } from './vesk_guide_video'
+import { VeskGuideVideo, coverLayout } from './vesk_guide_video'
 import { EMPTY_TEXT, TabIndicatorWidget, VeskEmptyWidget, dashCount } from './vesk_small_views'
 
 function user(id: number, gender: Gender | null): UserInfo {
@@ -104,7 +106,36 @@ describe('the small feature views', () => {
   })
 })
 
-describe('the guide video’s cover scale', () => {
+describe('the guide video', () => {
+  afterEach(() => AppFiles.setFileStore(null))
+
+  it('plays its cached file from an address the element loads, given up when the view goes', async () => {
+    const disk = await NodeFileStore.create()
+    AppFiles.setFileStore(disk)
+    await disk.writeFile('cache', 'network_file_cache/r.webm', new Uint8Array([26, 69, 223, 163]))
+    // What the ring cache hands out: the platform's path, which no element can load.
+    const path = await AppFiles.pathOf({ root: 'cache', path: 'network_file_cache/r.webm' })
+    const made = vi.spyOn(URL, 'createObjectURL')
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const { container, unmount } = render(
+      <VeskGuideVideo
+        videoUrl="https://v.test/r.webm"
+        videoMd5="m"
+        width={92}
+        height={125}
+        borderRadius={16}
+        download={() => Promise.resolve(path)}
+      />,
+    )
+    await vi.waitFor(() => expect(container.querySelector('video')?.getAttribute('src')).toMatch(/^blob:/))
+    const src = container.querySelector('video')!.getAttribute('src')!
+    unmount()
+    expect(revoke).toHaveBeenCalledWith(src)
+    // Nothing left behind by the double mount either.
+    expect(revoke.mock.calls.map(([url]) => url).sort()).toEqual(made.mock.results.map((r) => r.value as string).sort())
+    await disk.destroy()
+  })
+
   it('covers a 92 × 125 frame with a 540 × 960 video, cropping top and bottom', () => {
     const { boxW, boxH, scale } = coverLayout(92, 125, 540, 960)
     expect(boxW * scale).toBeCloseTo(92)

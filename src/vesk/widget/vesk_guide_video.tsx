@@ -1,13 +1,11 @@
 import { useRef, useState, type CSSProperties } from 'react'
 import { useMountedLife } from '../../../platform/state'
 import { cacheVideoRingManager } from '../../services/cache_media_manager'
+import { useLocalFileUrl } from '../../components/local_file_url'
 import { Logger, errorText } from '../../utils/track/logger'
 
 // A short video played silently and endlessly in a small rounded frame, covering it the
 // way a cover image does. It shows nothing until the video actually plays.
-
-/** Where a cached file plays from: a URL the video element can take. */
-export type VideoFileSource = (path: string) => Promise<string | null>
 
 /** The cover scale of a v_w × v_h video in a W × H frame. */
 export function coverLayout(frameW: number, frameH: number, videoW: number, videoH: number) {
@@ -31,11 +29,7 @@ export interface VeskGuideVideoProps {
   border?: string
   /** The cached file for a URL and MD5 (tests); the ring-video cache otherwise. */
   download?: (url: string, md5: string) => Promise<string | null>
-  /** A playable URL for a local file. */
-  sourceOf?: VideoFileSource
 }
-
-const asIs: VideoFileSource = (path) => Promise.resolve(path)
 
 export function VeskGuideVideo({
   videoUrl,
@@ -45,9 +39,10 @@ export function VeskGuideVideo({
   borderRadius,
   border,
   download = (url, md5) => cacheVideoRingManager.downloadFile(url, md5),
-  sourceOf = asIs,
 }: VeskGuideVideoProps) {
-  const [source, setSource] = useState<string | null>(null)
+  const [file, setFile] = useState<string | null>(null)
+  // The cached file's path is not an address the element loads.
+  const source = useLocalFileUrl(file, 'guide video')
   const [playing, setPlaying] = useState(false)
   const [natural, setNatural] = useState({ w: 0, h: 0 })
   const video = useRef<HTMLVideoElement | null>(null)
@@ -58,9 +53,8 @@ export function VeskGuideVideo({
     if (url === '') return
     let mounted = true
     download(url, md5)
-      .then((path) => (path === null ? null : sourceOf(path)))
-      .then((playable) => {
-        if (mounted && playable) setSource(playable)
+      .then((path) => {
+        if (mounted && path) setFile(path)
       })
       .catch((error: unknown) => Logger.warning(`guide video: no file: ${errorText(error)}`))
     return () => {
@@ -79,7 +73,12 @@ export function VeskGuideVideo({
   }
   if (source === null) return <div style={{ width: 0, height: 0 }} />
   return (
-    <div data-playing={playing} style={playing ? frame : { ...frame, visibility: 'hidden' }}>
+    <div
+      role="img"
+      aria-label="视频彩铃"
+      data-playing={playing}
+      style={playing ? frame : { ...frame, visibility: 'hidden' }}
+    >
       <video
         ref={video}
         src={source}

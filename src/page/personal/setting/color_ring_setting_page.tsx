@@ -2,6 +2,7 @@ import { ProgressCircle } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
 import { useOwned } from '../../../../platform/state'
+import type { FileUrl } from '../../../../platform/storage'
 import { useEnclosingRoute, useWillPop } from '../../../../platform/navigator'
 import { Crafter } from '../../../model/crafter'
 import { uploadVideoAction } from '../../../api/upload_action'
@@ -36,10 +37,17 @@ const PLAY_ICON = 'images/vsk_color_ring_play.png'
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
 
+/** A picked video, until it is kept, as an address the element loads. */
+function blobUrl(blob: Blob): FileUrl {
+  const url = URL.createObjectURL(blob)
+  return { url, release: () => URL.revokeObjectURL(url) }
+}
+
 /** A kept video file or a picked one in an inline, muted `<video>` the card places. */
 class HtmlRingPlayer implements RingPlayer {
   readonly element: HTMLVideoElement
-  private objectUrl: string | null = null
+  private address: FileUrl | null = null
+  private disposed = false
 
   constructor(private readonly source: string | Blob) {
     const video = document.createElement('video')
@@ -51,19 +59,14 @@ class HtmlRingPlayer implements RingPlayer {
   }
 
   async initialize(): Promise<void> {
-    let blob: Blob
-    if (typeof this.source === 'string') {
-      const location = await AppFiles.locationOf(this.source)
-      if (!location) throw new Error('not an app file')
-      const bytes = await (await AppFiles.files()).readFile(location.root, location.path)
-      blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/mp4' })
-    } else blob = this.source
-    this.objectUrl = URL.createObjectURL(blob)
+    const address = typeof this.source === 'string' ? await AppFiles.openUrl(this.source) : blobUrl(this.source)
+    if (this.disposed) return address.release()
+    this.address = address
     const video = this.element
     await new Promise<void>((resolve, reject) => {
       video.addEventListener('loadeddata', () => resolve(), { once: true })
       video.addEventListener('error', () => reject(new Error('the video does not load')), { once: true })
-      video.src = this.objectUrl!
+      video.src = address.url
       video.load()
     })
   }
@@ -94,8 +97,9 @@ class HtmlRingPlayer implements RingPlayer {
     this.element.removeAttribute('src')
     this.element.load()
     this.element.remove()
-    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl)
-    this.objectUrl = null
+    this.disposed = true
+    this.address?.release()
+    this.address = null
   }
 }
 

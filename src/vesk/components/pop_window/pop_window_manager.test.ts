@@ -16,7 +16,9 @@ function fakeCache(path: string | Error) {
   vi.spyOn(networkFileCache, 'getSingleFile').mockImplementation(() =>
     path instanceof Error ? Promise.reject(path) : Promise.resolve({ location: { root: 'cache', path: 'f' }, path }),
   )
-  vi.spyOn(AppFiles, 'files').mockResolvedValue({ readFile: () => Promise.resolve(new Uint8Array([1])) } as never)
+  vi.spyOn(AppFiles, 'files').mockResolvedValue({
+    openUrl: () => Promise.resolve({ url: 'blob:picture', release: () => undefined }),
+  } as never)
 }
 
 describe('the picture pop-up', () => {
