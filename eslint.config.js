@@ -41,6 +41,33 @@ export default tseslint.config(
     ...jsxA11y.flatConfigs.recommended,
   },
   {
+    // A control drawn as a picture still needs a name, the words on its picture: an
+    // aria-label, or the picture's alt. Roles that name their items are left out.
+    files: ['src/**/*.tsx', 'platform/**/*.tsx'],
+    rules: {
+      'jsx-a11y/control-has-associated-label': [
+        'error',
+        {
+          labelAttributes: ['aria-label', 'aria-labelledby', 'title'],
+          ignoreElements: ['audio', 'canvas', 'embed', 'input', 'textarea', 'tr', 'video'],
+          ignoreRoles: [
+            'grid',
+            'listbox',
+            'menu',
+            'menubar',
+            'radiogroup',
+            'row',
+            'tablist',
+            'toolbar',
+            'tree',
+            'treegrid',
+          ],
+          depth: 5,
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}', 'harness/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },

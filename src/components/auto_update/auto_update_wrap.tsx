@@ -89,6 +89,7 @@ export const AutoUpdateWrap = observer(function AutoUpdateWrap({ onClose }: Auto
               <div
                 className="auto-update__track"
                 role="progressbar"
+                aria-label="更新进度"
                 aria-valuemin={0}
                 aria-valuemax={100}
                 aria-valuenow={state.progress}

@@ -212,6 +212,7 @@ export function OneKeyGreetFemaleSelectWidget({
             key={item.id}
             type="button"
             role="option"
+            aria-label={`图片招呼${item.id}`}
             aria-selected={item.id === selectedId}
             onClick={() => onSelect(item.id === selectedId ? 0 : item.id)}
             style={{ position: 'relative', flexShrink: 0, border: 'none', padding: 0, background: 'none' }}
