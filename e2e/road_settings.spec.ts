@@ -16,7 +16,8 @@ import {
 // After a paid call the man finds it in his call history with its time and cost, blacklists
 // the woman from her page and takes her off the blacklist page again, turns a privacy switch
 // and a message setting off and finds both still off after a reload, and reads the about and
-// filing pages; the woman sets a video ring tone from her profile editor.
+// filing pages; the woman sets a video ring tone from her profile editor, and once it is
+// approved the man sees it play on her page.
 
 test.use(MEDIA_LAUNCH)
 
@@ -194,6 +195,42 @@ async function womanSetsARingTone(woman: Walker, service: ServiceFixture) {
   await woman.shot('ring-tone-approved-playing')
 }
 
+/** Console errors and failed loads on the phone from now on (a page change may abort a picture). */
+function pageFaults(page: Page): string[] {
+  const faults: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') faults.push(m.text())
+  })
+  page.on('requestfailed', (r) => {
+    const why = r.failure()?.errorText ?? ''
+    if (why !== 'net::ERR_ABORTED') faults.push(`${r.url()} ${why}`)
+  })
+  return faults
+}
+
+async function manSeesHerRingTone(man: Walker) {
+  const { page } = man
+  const faults = pageFaults(page)
+  const settings = page.getByRole('main', { name: '设置', exact: true })
+  await backTo(page, '隐私设置', settings)
+  await backTo(page, '设置', index(page))
+
+  // Her page from his call history: her approved video plays in the header's tile.
+  await openTab(page, '消息')
+  const history = page.getByRole('main', { name: '通话记录' })
+  await tap(page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '通话记录' }), history)
+  const profile = page.getByRole('main', { name: '个人主页' })
+  await tap(history.getByRole('button', { name: WOMAN.nick }).getByRole('button', { name: '头像' }), profile)
+  // The tile shows only once the video plays.
+  const tile = profile.getByRole('img', { name: '视频彩铃' })
+  await expect(tile).toBeVisible({ timeout: 15_000 })
+  const video = tile.locator('video')
+  await expect(video).toHaveAttribute('src', /^blob:/)
+  await expect(video).toHaveJSProperty('paused', false)
+  await man.shot('her-ring-tone')
+  expect(faults).toEqual([])
+}
+
 test('after a paid call: his history, blacklist, kept switches, about and filing; her video ring tone', async ({
   browser,
   service,
@@ -212,5 +249,6 @@ test('after a paid call: his history, blacklist, kept switches, about and filing
 
   await manWalksTheSettings(man)
   await womanSetsARingTone(woman, service)
+  await manSeesHerRingTone(man)
   await closePhones(man, woman)
 })
