@@ -117,7 +117,7 @@ describe('the guide video', () => {
     const path = await AppFiles.pathOf({ root: 'cache', path: 'network_file_cache/r.webm' })
     const made = vi.spyOn(URL, 'createObjectURL')
     const revoke = vi.spyOn(URL, 'revokeObjectURL')
-    const { container, unmount } = render(
+    const { unmount } = render(
       <VeskGuideVideo
         videoUrl="https://v.test/r.webm"
         videoMd5="m"
@@ -127,8 +127,10 @@ describe('the guide video', () => {
         download={() => Promise.resolve(path)}
       />,
     )
-    await vi.waitFor(() => expect(container.querySelector('video')?.getAttribute('src')).toMatch(/^blob:/))
-    const src = container.querySelector('video')!.getAttribute('src')!
+    // Shown only once it plays: hidden meanwhile.
+    const tile = await screen.findByRole('img', { hidden: true })
+    const src = tile.querySelector('video')?.getAttribute('src') ?? ''
+    expect(src).toMatch(/^blob:/)
     unmount()
     expect(revoke).toHaveBeenCalledWith(src)
     // Nothing left behind by the double mount either.
