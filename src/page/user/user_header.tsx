@@ -101,6 +101,8 @@ export function UserHeader({ photoUrls, user }: { photoUrls: readonly string[]; 
       >
         {showVideo && (
           <VeskGuideVideo
+            // The video does not follow a changed URL; a changed ring tone makes a new one.
+            key={user.videoRingtone ?? ''}
             videoUrl={user.videoRingtone ?? ''}
             videoMd5={user.videoRingtoneMd5 ?? ''}
             width={w(60)}
