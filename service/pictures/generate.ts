@@ -2,7 +2,8 @@
 //   npx tsx service/pictures/generate.ts
 // Portraits are DiceBear "avataaars" avatars (seeded by the uid, so a rerun gives the
 // same people), album photos are those people in drawn scenes, and gift, expression and
-// task pictures are Fluent Emoji. The files are committed; the service only reads them.
+// task pictures are Fluent Emoji, and the offers' posters are drawn here with emoji on
+// them. The files are committed; the service only reads them.
 // Notices of the sets are in LICENSES.md beside this file.
 
 import { createAvatar, type Options as CoreOptions } from '@dicebear/core'
@@ -14,7 +15,7 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { SEED_CLOSED } from '../state/accounts/account_states'
 import { Gender, SEED_EXTRA, SEED_USERS, type UserRecord } from '../state/accounts/users'
-import { ALBUM_SIZE, albumCount, EMOJI_PICTURES, POOL_SIZE, PICTURES_DIR } from './seed_pictures'
+import { ALBUM_SIZE, albumCount, EMOJI_PICTURES, OFFER_POSTERS, POOL_SIZE, PICTURES_DIR } from './seed_pictures'
 
 type AvatarOptions = Partial<avataaars.Options & CoreOptions>
 
@@ -204,9 +205,58 @@ function albumSvg(user: Readonly<UserRecord>, index: number): string {
   ].join('')
 }
 
+// The first-charge offer's poster, at twice the offer's 375 by 291 design: the headline
+// and a gift box above, a ribbon behind the offer's title (the app writes it at 28, 110)
+// and a lit panel behind its gifts (164 to 274), every part of it opaque so that nothing
+// of the screen below shows through.
+const POSTER_W = 750
+const POSTER_H = 582
+const CJK = `font-family="'WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif"`
+
+function firstChargePosterSvg(): string {
+  const sparkle = (x: number, y: number, r: number) =>
+    `<path d="M${x} ${y - r}Q${x + r * 0.18} ${y - r * 0.18} ${x + r} ${y}Q${x + r * 0.18} ${y + r * 0.18} ${x} ${y + r}Q${x - r * 0.18} ${y + r * 0.18} ${x - r} ${y}Q${x - r * 0.18} ${y - r * 0.18} ${x} ${y - r}z" fill="#fff6c9"/>`
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${POSTER_W}" height="${POSTER_H}" viewBox="0 0 ${POSTER_W} ${POSTER_H}">`,
+    '<defs>',
+    '<linearGradient id="bg" x1="0" y1="0" x2="0.35" y2="1"><stop offset="0" stop-color="#7b2ff7"/><stop offset="0.55" stop-color="#c03fe6"/><stop offset="1" stop-color="#ff4fb8"/></linearGradient>',
+    '<radialGradient id="glow" cx="0.78" cy="0.2" r="0.5"><stop offset="0" stop-color="#ffe7a3" stop-opacity="0.75"/><stop offset="1" stop-color="#ffe7a3" stop-opacity="0"/></radialGradient>',
+    '<linearGradient id="gold" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff7d1"/><stop offset="1" stop-color="#ffc94a"/></linearGradient>',
+    '<linearGradient id="ribbon" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#5b1bd6"/><stop offset="1" stop-color="#5b1bd6" stop-opacity="0"/></linearGradient>',
+    '</defs>',
+    `<path d="M0 48Q0 0 48 0H${POSTER_W - 48}Q${POSTER_W} 0 ${POSTER_W} 48V${POSTER_H}H0z" fill="url(#bg)"/>`,
+    `<rect width="${POSTER_W}" height="${POSTER_H}" fill="url(#glow)"/>`,
+    // Rays behind the gift box.
+    '<g fill="#fff" fill-opacity="0.08">',
+    ...Array.from({ length: 9 }, (_, i) => {
+      const a = (i * Math.PI) / 9 + 0.1
+      const cx = 600
+      const cy = 120
+      const p = (angle: number, len: number) =>
+        `${(cx + Math.cos(angle) * len).toFixed(1)} ${(cy - Math.sin(angle) * len).toFixed(1)}`
+      return `<path d="M${cx} ${cy}L${p(a - 0.08, 320)}L${p(a + 0.08, 320)}z"/>`
+    }),
+    '</g>',
+    `<text x="56" y="128" font-size="84" font-weight="bold" fill="url(#gold)" stroke="#8a1fc9" stroke-width="3" paint-order="stroke" ${CJK}>首充特惠</text>`,
+    `<text x="60" y="178" font-size="26" fill="#ffe8fb" letter-spacing="4" ${CJK}>新人专享 · 仅此一次</text>`,
+    emoji('wrapped-gift', 500, 14, 190),
+    emoji('coin', 452, 140, 60),
+    emoji('gem-stone', 680, 150, 56),
+    sparkle(470, 40, 16),
+    sparkle(724, 70, 12),
+    sparkle(420, 196, 10),
+    // The ribbon under the offer's title.
+    '<rect x="36" y="206" width="440" height="58" rx="29" fill="url(#ribbon)"/>',
+    // The panel under the gifts.
+    `<rect x="30" y="312" width="${POSTER_W - 60}" height="244" rx="32" fill="#fff" fill-opacity="0.16" stroke="#fff" stroke-opacity="0.45" stroke-width="2"/>`,
+    `<rect x="30" y="312" width="${POSTER_W - 60}" height="244" rx="32" fill="#3d0a8a" fill-opacity="0.26"/>`,
+    '</svg>',
+  ].join('')
+}
+
 async function main(): Promise<void> {
   const people = [...SEED_USERS, ...SEED_EXTRA, ...SEED_CLOSED.map((a) => a.user)]
-  for (const dir of ['avatars', 'albums', 'emoji']) {
+  for (const dir of ['avatars', 'albums', 'emoji', 'offers']) {
     rmSync(join(PICTURES_DIR, dir), { recursive: true, force: true })
     mkdirSync(join(PICTURES_DIR, dir), { recursive: true })
   }
@@ -232,6 +282,12 @@ async function main(): Promise<void> {
   }
   for (const name of EMOJI_PICTURES) {
     writeFileSync(join(PICTURES_DIR, 'emoji', `${name}.svg`), emojiFile(name))
+  }
+  const posters: Record<(typeof OFFER_POSTERS)[number], string> = { first_charge: firstChargePosterSvg() }
+  for (const name of OFFER_POSTERS) {
+    await sharp(Buffer.from(posters[name]))
+      .webp({ quality: 82, effort: 6 })
+      .toFile(join(PICTURES_DIR, 'offers', `${name}.webp`))
   }
 }
 

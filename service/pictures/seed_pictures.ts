@@ -131,6 +131,22 @@ export function emojiPicture(name: string | undefined): Buffer | null {
 
 export const EMOJI_PREFIX = '/static/emoji'
 
+/** The offers' posters generate.ts draws (WebP). */
+export const OFFER_POSTERS = ['first_charge'] as const
+export const OFFER_PREFIX = '/static/offer'
+
+/** The service path of an offer's poster. */
+export function offerPosterPath(name: (typeof OFFER_POSTERS)[number]): string {
+  return `${OFFER_PREFIX}/${name}.webp`
+}
+
+/** An offer's poster by its file name ("<name>.webp"), or null. */
+export function offerPoster(file: string): Buffer | null {
+  const name = /^([a-z_]{1,40})\.webp$/.exec(file)?.[1]
+  if (name === undefined || !(OFFER_POSTERS as readonly string[]).includes(name)) return null
+  return read(join('offers', file))
+}
+
 /** The service path of a named picture of `NAMED_EMOJI`. */
 export function namedEmojiPath(key: string): string {
   const name = NAMED_EMOJI[key]

@@ -5,6 +5,8 @@ import {
   ALBUM_PREFIX,
   emojiPicture,
   EMOJI_PREFIX,
+  OFFER_PREFIX,
+  offerPoster,
   poolPortrait,
   seedPortrait,
 } from '../../pictures/seed_pictures'
@@ -12,7 +14,8 @@ import { systemAccount } from '../../state/accounts/system_accounts'
 import type { RouteContext, RouteGroup } from '../route_group'
 
 // Pictures the service serves itself, drawn once into service/pictures/: the seeds'
-// portraits and album photos, the portrait pool for everyone else, and emoji.
+// portraits and album photos, the portrait pool for everyone else, emoji and the offers'
+// posters.
 
 const SVG = 'image/svg+xml; charset=utf-8'
 
@@ -55,6 +58,12 @@ export const staticFiles: RouteGroup = {
       const bytes = emojiPicture(/^([a-z-]{1,60})\.svg$/.exec(file)?.[1])
       if (!bytes) return answer(req.c, fail(ServiceCode.notFound, `no emoji ${file}`), 404)
       return picture(req, bytes, SVG, FOR_GOOD)
+    })
+    router.get(`${OFFER_PREFIX}/:file`, (req) => {
+      const file = req.c.req.param('file') ?? ''
+      const bytes = offerPoster(file)
+      if (!bytes) return answer(req.c, fail(ServiceCode.notFound, `no offer poster ${file}`), 404)
+      return picture(req, bytes, 'image/webp')
     })
   },
 }

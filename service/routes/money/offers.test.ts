@@ -29,13 +29,18 @@ type Envelope = Record<string, unknown> & { data: Record<string, unknown> | null
 
 describe('offers and what buying them changes', () => {
   it('the first-charge offer until it is bought, then the week card until that is bought, then nothing', async () => {
-    const { pay, get } = setUp()
+    const { client, pay, get } = setUp()
     const first = (await get('/api/finance/act_first_charge2')) as Envelope
     expect(first.data?.diamond).toMatchObject({
       id: FIRST_CHARGE_PRODUCT.id,
       pay_money: FIRST_CHARGE_PRODUCT.pay_money,
     })
     expect(first.week_card_info).toBeUndefined()
+    // Its poster is a picture the service serves.
+    const poster = await client.service.app.request(String(first.data?.pop_image))
+    const bytes = Buffer.from(await poster.arrayBuffer())
+    expect([poster.status, bytes.subarray(8, 12).toString('latin1')]).toEqual([200, 'WEBP'])
+    expect((await client.service.app.request('/static/offer/..%2Fgenerate.ts')).status).toBe(404)
 
     await pay(FIRST_CHARGE_PRODUCT.id)
     const second = (await get('/api/finance/act_first_charge2')) as Envelope

@@ -15,7 +15,7 @@ import { Gender } from '../../state/accounts/users'
 import type { ServiceState } from '../../state/state'
 import { sessionExpired } from '../route_support'
 import type { RouteContext, RouteGroup, ServiceMode } from '../route_group'
-import { namedEmojiPath } from '../../pictures/seed_pictures'
+import { namedEmojiPath, offerPosterPath } from '../../pictures/seed_pictures'
 
 // The paid offers: the first-charge offer (and the week card that follows it once the
 // first charge is made), the week card's page and purchase records, the gift-pack
@@ -61,7 +61,7 @@ function timeText(millis: number): string {
 
 function firstChargeOffer() {
   return {
-    pop_image: '',
+    pop_image: offerPosterPath('first_charge'),
     title: '首充1元，立得120钻石',
     btn_text: '1元立即抢',
     btn_desc: '做任务免费领钻石 >',
