@@ -16,13 +16,16 @@ import { Routes } from '../../../utils/router/route_names'
 
 // The first-charge offer: its picture with the title and gifts, the pay methods, the buy
 // button, the agreement and the task-centre line. A purchase closes it with true, one
-// second after the success, once the balance is fresh.
+// second after the success, once the balance is fresh. A tap beside it or back closes it.
+// Without its picture (none sent, or one that cannot be drawn) the title and gifts stand
+// on a backdrop of the app's own, as the white text over the page below would not read.
 
 /** Where the dialog's content sits: at the bottom, or centred (drawn at 0.83). */
 export type FirstChargeAlignment = 'end' | 'center'
 
 const PAY_SUCCESS_DELAY_MS = 1000
 const CENTRED_SCALE = 0.83
+const BACKDROP = 'linear-gradient(160deg, #7b2ff7 0%, #c03fe6 55%, #ff4fb8 100%)'
 
 export interface VeskFirstChargeDialogProps {
   model: VeskFirstChargeModel
@@ -98,6 +101,7 @@ export function VeskFirstChargeDialog({
   const centred = columnMainAxisAlignment === 'center'
   const gifts = model.gifts ?? []
   const picture = model.popImageFile ?? model.popImage ?? ''
+  const drawn = picture !== '' && !pictureFailed
 
   const buy = () => {
     if (fastClickUtil.isFastClick()) return
@@ -123,6 +127,8 @@ export function VeskFirstChargeDialog({
         flexDirection: 'column',
         justifyContent: centred ? 'center' : 'flex-end',
         alignItems: 'center',
+        // Taps beside the block reach the barrier, which closes the dialog.
+        pointerEvents: 'none',
       }}
     >
       <section
@@ -136,8 +142,17 @@ export function VeskFirstChargeDialog({
           transform: centred ? `scale(${CENTRED_SCALE})` : undefined,
         }}
       >
-        <div style={{ position: 'relative', width: u(375), height: u(291) }}>
-          {picture !== '' && !pictureFailed ? (
+        <div
+          data-part="first-charge-picture"
+          data-drawn={drawn ? 'picture' : 'backdrop'}
+          style={{
+            position: 'relative',
+            width: u(375),
+            height: u(291),
+            ...(drawn ? {} : { background: BACKDROP, borderRadius: `${u(24)}px ${u(24)}px 0 0` }),
+          }}
+        >
+          {drawn ? (
             <img
               src={picture}
               alt=""

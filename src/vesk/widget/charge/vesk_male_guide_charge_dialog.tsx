@@ -10,6 +10,7 @@ import { jumpUtil } from '../../../components/jump_util/jump_util'
 import { screenSize } from '../../../utils/screen_size'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { TaskCenterControllerNew } from '../../components/task_center_new/task_center_controller_new'
+import { CENTRED_LAYER } from '../../../components/dialog/modal_dialog'
 
 // The low-balance guide a man sees after leaving the recharge dialog without paying:
 // recharge now, or earn diamonds in the task centre while he has unfinished tasks.
@@ -48,7 +49,7 @@ export const VeskMaleGuideChargeDialog = observer(function VeskMaleGuideChargeDi
   }
   const pill = { width: u(116), height: u(40), borderRadius: u(20), fontSize: screenSize.sp(15) }
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={CENTRED_LAYER}>
       <section
         role="dialog"
         aria-label={MALE_GUIDE_TITLE}

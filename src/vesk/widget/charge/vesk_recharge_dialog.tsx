@@ -18,6 +18,7 @@ import { TopUpConfirmClickType } from '../../vesk_track/vesk_pay_track'
 import { ChargeCallback, ChargePageType, type ProductMap } from './charge_call_back/charge_callback'
 import { DiamondListWidget } from './diamond_list_widget'
 import { SupportPayMethodWidget } from './support_pay_method_widget'
+import { CENTRED_LAYER } from '../../../components/dialog/modal_dialog'
 import { Routes } from '../../../utils/router/route_names'
 
 // The quick recharge panel: balance and coupons, the products, the pay methods on
@@ -49,7 +50,7 @@ function QuestionDialog({ tip }: { tip: string }) {
   const route = useEnclosingRoute()
   const u = (n: number) => screenSize.w(n)
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={CENTRED_LAYER}>
       <div
         role="dialog"
         aria-label="说明"
