@@ -22,34 +22,38 @@ test('the main screens draw no button the browser’s way', async ({ browser, se
   await service.admin('dev_seeds')
   const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
   const { page } = man
+  const check = async (where: string) => {
+    await man.shot(where.replace(/^the /, '').replaceAll(/[’ ]/g, '-'))
+    await expectKitButtons(page, where)
+  }
   await openPhoneLogin(page)
-  await expectKitButtons(page, 'the phone sign-in')
+  await check('the phone sign-in')
   await page.goBack()
   await expect(page.getByRole('textbox', { name: '输入手机号码' })).toHaveCount(0)
-  await expectKitButtons(page, 'the start page')
+  await check('the start page')
   await signInByCode(man, service, MAN)
-  await expectKitButtons(page, 'the home tab')
+  await check('the home tab')
 
   const herPage = await greetOnHerPage(man)
-  await expectKitButtons(page, 'her page')
+  await check('her page')
   await tap(herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '私信' }), chat(page))
-  await expectKitButtons(page, 'the chat')
+  await check('the chat')
   const composer = page.locator('[data-part="text-composer"]')
   const more = page.locator('[data-part="bottom-more"]')
   await tap(composer.getByRole('button', { name: '更多' }), more)
-  await expectKitButtons(page, 'the chat’s more panel')
+  await check('the chat’s more panel')
   // Back to the home tab, and back once more: the question before quitting.
   const quit = page.getByText('要放弃寻找爱情吗？')
   await expect(async () => {
     await page.goBack()
     await expect(quit).toBeVisible({ timeout: 1_000 })
   }).toPass({ timeout: 10_000 })
-  await expectKitButtons(page, 'the quit question')
+  await check('the quit question')
   await tap(page.getByRole('button', { name: '继续寻找' }), page.getByRole('navigation', { name: '主导航' }))
   await expect(quit).toHaveCount(0)
 
   const main = page.getByRole('main', { name: '主界面' })
-  for (const tab of ['视频约会', '消息', '我的']) {
+  for (const tab of ['视频约会', '消息', '相亲', '我的']) {
     await openTabUntil(page, tab, async () => {
       await expect(
         page
@@ -58,13 +62,13 @@ test('the main screens draw no button the browser’s way', async ({ browser, se
       ).toBeVisible({ timeout: 700 })
     })
     await page.waitForTimeout(500)
-    await expectKitButtons(page, `the ${tab} tab`)
+    await check(`the ${tab} tab`)
   }
 
   const diamondPage = page.getByRole('main', { name: '余额页' })
   await tapOnMineTab(page, main.getByRole('button', { name: '余额' }), diamondPage)
   await expect(diamondPage.getByRole('button', { name: '确认充值' })).toBeVisible()
-  await expectKitButtons(page, 'the balance page')
+  await check('the balance page')
   await page.goBack()
   await expect(diamondPage).toHaveCount(0)
   const settings = page.getByRole('main', { name: '设置', exact: true })
@@ -73,6 +77,6 @@ test('the main screens draw no button the browser’s way', async ({ browser, se
     page.getByRole('region', { name: '我的页面' }).getByRole('button', { name: '设置', exact: true }),
     settings,
   )
-  await expectKitButtons(page, 'the settings')
+  await check('the settings')
   await closePhones(man)
 })
