@@ -20,6 +20,29 @@ async function chainShown(page: Page): Promise<string[]> {
   return shown
 }
 
+/**
+ * From now on, notes every frame in which two dialogs of the chain are drawn at once (one
+ * fading out as the next fades in counts), as a film of the screen would show them.
+ */
+async function watchForTwoAtOnce(page: Page): Promise<void> {
+  await page.evaluate((names) => {
+    const seen: string[] = []
+    ;(window as unknown as { twoAtOnce: string[] }).twoAtOnce = seen
+    const drawn = (name: string) =>
+      document
+        .querySelector<HTMLElement>(`[role="dialog"][aria-label="${name}"]`)
+        ?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) === true
+    const frame = () => {
+      const shown = names.filter(drawn)
+      if (shown.length > 1) seen.push(shown.join(' + '))
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  }, CHAIN)
+}
+
+const twoAtOnce = (page: Page) => page.evaluate(() => (window as unknown as { twoAtOnce: string[] }).twoAtOnce)
+
 /** `dialog` is on screen whole, and no other dialog of the chain with it. */
 async function aloneOnScreen(dialog: Locator, name: (typeof CHAIN)[number]): Promise<void> {
   await expect(dialog).toBeVisible({ timeout: 10_000 })
@@ -69,6 +92,7 @@ test('a letter he cannot pay for: the recharge sheet, the first-charge offer, th
   await aloneOnScreen(recharge, '充值')
 
   // A tap above the sheet leaves it: the first-charge offer follows, with its poster.
+  await watchForTwoAtOnce(man.page)
   const offer = man.page.getByRole('dialog', { name: '首充优惠' })
   await tapBeside(recharge, { x: 195, y: 60 })
   await aloneOnScreen(offer, '首充优惠')
@@ -100,6 +124,7 @@ test('a letter he cannot pay for: the recharge sheet, the first-charge offer, th
   await expect(guide).toHaveCount(0)
   await man.page.waitForTimeout(1_000)
   expect(await chainShown(man.page)).toEqual([])
+  expect(await twoAtOnce(man.page), 'frames with two dialogs of the chain drawn').toEqual([])
   await expect(writer).toBeVisible()
   await man.shot('back-at-the-letter')
   const sends = (await service.answeredRequests()).filter((r) => r.path.endsWith('/api/im/love_letter/send'))

@@ -25,6 +25,11 @@ export interface NamedDialogOptions<T> {
   alpha?: number
   /** Insets the content keeps; null (the default) leaves the content as built. */
   safeArea?: SafeAreaEdges | null
+  /**
+   * Complete once the route has left the screen (after its exit transition), not when it
+   * is popped: a dialog opened next is then never drawn over the end of this one.
+   */
+  untilGone?: boolean
   builder: DialogBuilder<T>
 }
 
@@ -46,5 +51,7 @@ export function showNamedDialog<T = unknown>(options: NamedDialogOptions<T>): Pr
         }
       : {}),
   })
-  return navigator.push(route)
+  const popped = navigator.push(route)
+  if (!options.untilGone) return popped
+  return popped.then((value) => new Promise<T | undefined>((resolve) => route.addDisposeListener(() => resolve(value))))
 }

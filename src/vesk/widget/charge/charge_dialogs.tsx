@@ -63,6 +63,8 @@ export const ChargeDialogs = {
       caller: 'showVeskRechargeDialog',
       name: Routes.veskRecharge,
       arguments: { fromPage, successCallback },
+      // What follows an abandoned sheet opens once the sheet has gone: one dialog at a time.
+      untilGone: true,
       builder: () => <VeskRechargeDialog fromPage={fromPage} successCallback={successCallback} />,
     })
     if (result === true || !Crafter.instance.globalConfig.enableRechargeCloseGuide) return
@@ -95,6 +97,7 @@ export const ChargeDialogs = {
       caller: 'showVeskFirstChargeDialog',
       name: Routes.veskFirstCharge,
       arguments: { offer, fromPage, columnMainAxisAlignment },
+      untilGone: true,
       builder: () => (
         <VeskFirstChargeDialog
           model={offer}

@@ -44,8 +44,12 @@ export const VeskMaleGuideChargeDialog = observer(function VeskMaleGuideChargeDi
   }
   const charge = () => {
     if (fastClickUtil.isFastClick()) return
-    close()
-    openRecharge(Crafter.instance.indexPageContext)
+    const reopen = () => openRecharge(Crafter.instance.indexPageContext)
+    // The recharge sheet comes once this card has gone, not over its fading end.
+    if (route && canPopPage(route)) {
+      route.addDisposeListener(reopen)
+      route.navigator?.pop()
+    } else reopen()
   }
   const pill = { width: u(116), height: u(40), borderRadius: u(20), fontSize: screenSize.sp(15) }
   return (
