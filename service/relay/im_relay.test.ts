@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { RelayCode, TimCode } from '../../platform/relay/protocol'
 import { ServiceState } from '../state/state'
 import { createImRelay } from '.'
-import { SENT_ANSWERS_KEPT } from './rc'
+import { GiftModel } from '../../src/model/gift_model'
+import { ROOM_POST_BURST_BYTES, ROOM_POST_BYTES_PER_SECOND, ROOM_POST_MAX_BYTES, SENT_ANSWERS_KEPT } from './rc'
 import { GLOBAL_GROUP_ID } from './tim'
 
 const A = 20000001
@@ -295,14 +296,18 @@ describe('rc chat rooms', () => {
     h.connect('a', A)
     h.connect('b', B)
     h.request('a', { svc: 'rc', op: 'joinChatRoom', roomId: '778', historyCount: 50 })
-    // A user's room post carries at most 100,000 characters; fifteen of them pass one frame.
+    // The service's own posts are not held to a user's bound: fifteen of 95,000 characters pass one frame.
     const pad = 'x'.repeat(95_000)
     const posts = Array.from({ length: 15 }, (_, n) => n + 1)
     for (const n of posts) {
       const body = JSON.stringify({ ctrl: 0, n, pad })
-      const post = { svc: 'rc', op: 'send', cid: `l${n}`, conversationType: 4, targetId: '778' }
-      const frame = { ...post, objectName: 'VESK:RoomCtrlMsg', content: { body, user: { id: String(A) } } }
-      expect(h.request('a', frame)[0]!.code).toBe(0)
+      h.im.rc.post({
+        from: SERVICE,
+        conversationType: 4,
+        targetId: '778',
+        objectName: 'VESK:RoomCtrlMsg',
+        content: { body },
+      })
     }
     const history = h.request('b', { svc: 'rc', op: 'joinChatRoom', roomId: '778', historyCount: 50 }).slice(2)
     const numbers = history.map(
@@ -312,6 +317,92 @@ describe('rc chat rooms', () => {
     expect(numbers.length).toBeLessThan(posts.length)
     expect(numbers).toEqual(posts.slice(-numbers.length))
     expect(history.at(-1)!.left).toBe(0)
+  })
+})
+
+describe("rc: a user's room posts", () => {
+  /** A room gift control as the app writes it, every address and text long. */
+  function longGiftControl(): Record<string, unknown> {
+    const address = `https://cdn.example.com/vesk/gift/2026/${'a'.repeat(160)}.png?sign=${'f'.repeat(64)}`
+    const gift = GiftModel.fromJson({ id: 110, name: '告白气球'.repeat(4), price: 1314, bundle_md5: 'f'.repeat(32) })
+    gift.icon = gift.bundle = address
+    gift.giftCornerTopLeft = gift.giftCornerTopRight = gift.giftCornerBottomLeft = address
+    gift.giftCornerBottomRight = gift.giftCornerMiddleLower = address
+    const sender = { id: A, nick: '昵称'.repeat(8), portrait: address }
+    const extra = {
+      live_id: 'L'.repeat(40),
+      uuid: 'u'.repeat(36),
+      gift: JSON.stringify(gift.toJson()),
+      gift_tag: 'tag',
+      gift_count: 9999,
+      sender,
+      sender_text: '送出了一个礼物'.repeat(7),
+      receiver_text: '收到了一个礼物'.repeat(7),
+    }
+    return {
+      body: JSON.stringify({ ctrl: 0, target: String(B), extra: JSON.stringify(extra) }),
+      user: { id: String(A), name: sender.nick, portrait: address, extra: '' },
+    }
+  }
+
+  function inRoom() {
+    const h = harness()
+    h.connect('a', A)
+    h.connect('b', B)
+    for (const id of ['a', 'b']) h.request(id, { svc: 'rc', op: 'joinChatRoom', roomId: '779', historyCount: 0 })
+    let posts = 0
+    const post = (content: Record<string, unknown>) =>
+      h.request('a', {
+        svc: 'rc',
+        op: 'send',
+        cid: `r-${++posts}`,
+        conversationType: 4,
+        targetId: '779',
+        objectName: 'VESK:RoomCtrlMsg',
+        content,
+      })[0]!.code
+    return { h, post }
+  }
+
+  /** A gift control of `bytes` in all, the rest of it in a field beside the body. */
+  const padded = (bytes: number) => {
+    const content = { body: JSON.stringify({ ctrl: 0 }), user: { id: String(A) }, extra: '' }
+    content.extra = 'x'.repeat(bytes - JSON.stringify(content).length)
+    return content
+  }
+
+  it("reach the members at a gift control's size, and are refused past it whatever field holds the rest", () => {
+    const { h, post } = inRoom()
+    const gift = longGiftControl()
+    // A gift control with long addresses is a few KB, well within the bound.
+    expect(Buffer.byteLength(JSON.stringify(gift))).toBeLessThan(ROOM_POST_MAX_BYTES / 2)
+    expect(post(gift)).toBe(0)
+    expect(post(padded(ROOM_POST_MAX_BYTES))).toBe(0)
+    expect(h.messagesTo('b')).toHaveLength(2)
+    expect(post(padded(ROOM_POST_MAX_BYTES + 1))).toBe(RelayCode.refused)
+    // Chinese counts three bytes a character.
+    expect(post({ ...gift, extra: '汉'.repeat(Math.ceil(ROOM_POST_MAX_BYTES / 3)) })).toBe(RelayCode.refused)
+    expect(h.messagesTo('b')).toHaveLength(2)
+    expect(h.lines.filter((l) => l.includes('over 16384'))).toHaveLength(2)
+  })
+
+  it('are taken from one connection at a rate in bytes: a burst, then what a second refills', () => {
+    const { h, post } = inRoom()
+    const big = padded(ROOM_POST_MAX_BYTES)
+    const burst = Math.floor(ROOM_POST_BURST_BYTES / ROOM_POST_MAX_BYTES)
+    const codes = Array.from({ length: burst + 1 }, () => post(big))
+    expect(codes).toEqual([...Array<number>(burst).fill(0), RelayCode.refused])
+    expect(h.messagesTo('b')).toHaveLength(burst)
+    h.setNow(NOW + 1_000)
+    const refilled = Math.floor(ROOM_POST_BYTES_PER_SECOND / ROOM_POST_MAX_BYTES)
+    expect(Array.from({ length: refilled + 1 }, () => post(big))).toEqual([
+      ...Array<number>(refilled).fill(0),
+      RelayCode.refused,
+    ])
+    // The other member's posts have their own budget.
+    const other = { ...big, user: { id: String(B) } }
+    const fromB = { svc: 'rc', op: 'send', cid: 'b-1', conversationType: 4, targetId: '779' }
+    expect(h.request('b', { ...fromB, objectName: 'VESK:RoomCtrlMsg', content: other })[0]!.code).toBe(0)
   })
 })
 

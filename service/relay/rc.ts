@@ -10,6 +10,7 @@ import {
   type RcWireMessage,
 } from '../../platform/relay/protocol'
 import { keptInt, keptMap, keptRecord, KeptRowSet, KeptStateError, type KeptState } from '../state/kept'
+import { RateBudget } from './rate_budget'
 import type { Relay, RelayPart, RelayService } from './relay'
 
 // The RongCloud stand-in's side of the relay: identity, who may post what, delivery or
@@ -51,6 +52,19 @@ const USER_PRIVATE_NAMES = new Set(['RC:TxtMsg', 'RC:ImgMsg', 'RC:HQVCMsg', 'ONX
 const USER_PRIVATE_CTRL = { objectName: 'VESK:PrivateCtrlMsgPC', ctrl: 6 }
 /** The room gift control, the one room message a user sends. */
 const USER_ROOM_CTRL = { objectName: 'VESK:RoomCtrlMsg', ctrl: 0 }
+/**
+ * The most UTF-8 bytes of a user's room post, all its fields written out. A gift control is
+ * 1-3 KB (the gift's record with its picture addresses, two short texts, the sender's block);
+ * each post goes to every member, who may read at a phone's rate.
+ */
+export const ROOM_POST_MAX_BYTES = 16 * 1024
+/**
+ * Bytes of room posts one connection may send at once, and then a second: a spree of gifts
+ * (a few a second, each answered by the service first) stays within it, while one poster
+ * adds at most this much a second to what each member must read.
+ */
+export const ROOM_POST_BURST_BYTES = 128 * 1024
+export const ROOM_POST_BYTES_PER_SECOND = 32 * 1024
 
 export interface RcOptions {
   /** The uid a connect token was issued for; undefined when unknown or revoked. */
@@ -165,6 +179,11 @@ function ctrlOfEnvelope(content: Record<string, unknown>): number | null {
   }
 }
 
+/** The UTF-8 bytes of a post's content as it goes out; its frame held at most a million characters. */
+function postBytes(content: Record<string, unknown>): number {
+  return Buffer.byteLength(JSON.stringify(content))
+}
+
 /** Why a user's post is refused, or null when it may go. */
 function refusalOfUserPost(
   uid: number,
@@ -180,8 +199,11 @@ function refusalOfUserPost(
     return `${objectName} is not for users in private conversations`
   }
   if (conversationType === RcConversationType.chatRoom) {
-    if (objectName === USER_ROOM_CTRL.objectName && ctrlOfEnvelope(content) === USER_ROOM_CTRL.ctrl) return null
-    return `${objectName} is not for users in chat rooms`
+    if (objectName !== USER_ROOM_CTRL.objectName || ctrlOfEnvelope(content) !== USER_ROOM_CTRL.ctrl) {
+      return `${objectName} is not for users in chat rooms`
+    }
+    const bytes = postBytes(content)
+    return bytes > ROOM_POST_MAX_BYTES ? `a room post of ${bytes} bytes, over ${ROOM_POST_MAX_BYTES}` : null
   }
   return `users do not post to conversation type ${conversationType}`
 }
@@ -202,6 +224,8 @@ export class RcHub {
   readonly #muted = new Map<number, Set<string>>()
   /** Per connection, the package it was last sent and not yet acknowledged. */
   readonly #inFlight = new Map<string, { pkg: number; items: readonly MailMessage[] }>()
+  /** Per connection, the bytes of room posts it may still send. */
+  readonly #roomPostBudgets = new Map<string, RateBudget>()
   readonly pushLog: PushLogEntry[] = []
   packageSize = DEFAULT_PACKAGE_SIZE
   #nextUid = 0
@@ -223,6 +247,7 @@ export class RcHub {
       closed: (connectionId) => {
         this.#connected.delete(connectionId)
         this.#inFlight.delete(connectionId)
+        this.#roomPostBudgets.delete(connectionId)
       },
     }
   }
@@ -520,6 +545,7 @@ export class RcHub {
     this.#names.clear()
     this.#muted.clear()
     this.#inFlight.clear()
+    this.#roomPostBudgets.clear()
     this.pushLog.length = 0
     this.packageSize = DEFAULT_PACKAGE_SIZE
   }
@@ -605,6 +631,11 @@ export class RcHub {
         answer({ code: RelayCode.refused })
         return
       }
+      if (!this.#roomPostBudget(connectionId).take(this.now(), postBytes(content))) {
+        log(`rc uid ${uid} post to room ${targetId} refused: over ${ROOM_POST_BYTES_PER_SECOND} bytes a second`)
+        answer({ code: RelayCode.refused })
+        return
+      }
       this.#toRoom(targetId, { ...message, targetId }, connectionId)
     } else {
       const to = isPositiveUidText(targetId) ? Number(targetId) : 0
@@ -632,6 +663,16 @@ export class RcHub {
       }
     }
     answer({ code: RelayCode.ok, messageUId: message.messageUId, sentTime: message.sentTime })
+  }
+
+  /** The room posts a connection may still send; one budget per connection, from its first post. */
+  #roomPostBudget(connectionId: string): RateBudget {
+    let budget = this.#roomPostBudgets.get(connectionId)
+    if (!budget) {
+      budget = new RateBudget(ROOM_POST_BURST_BYTES, ROOM_POST_BYTES_PER_SECOND, this.now())
+      this.#roomPostBudgets.set(connectionId, budget)
+    }
+    return budget
   }
 
   #stamp(
