@@ -31,8 +31,14 @@ export const RelayCloseCode = {
   tooLarge: 1009,
   /** The socket left more unsent than the relay holds for one connection: it does not read. */
   notReading: 4002,
-  /** The user bound more connections than the relay keeps: the oldest goes. */
+  /**
+   * A newer connection of the user took this one's place: he bound more connections than the
+   * relay keeps (the oldest goes), or his newer connect unbound this one while it still held
+   * his frames unsent.
+   */
   replaced: 4003,
+  /** The socket bound no user within the relay's deadline, from its opening or from its unbinding. */
+  notSignedIn: 4004,
 } as const
 
 /** Services that share the one socket. "relay" is the relay's own direct messaging. */

@@ -82,7 +82,7 @@ export interface RelayPart {
  * Connections one user may have bound at once: the page's socket, and a second while a new
  * one takes over (an rc connect kicks the older itself).
  */
-const MAX_CONNECTIONS_PER_USER = 2
+export const MAX_CONNECTIONS_PER_USER = 2
 
 /** The text of the failure that replaces an answer whose changes could not be kept. */
 export const NOT_KEPT_MSG = 'the change was not kept'

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { MAX_FRAME_CHARS, RELAY_PATH, RelayCloseCode } from '../../platform/relay/protocol'
 import { errorText, type LogSink } from '../log'
+import { RateBudget } from './rate_budget'
 import type { Relay } from './relay'
 
 // The relay's WebSocket transport: upgrades on the HTTP server's port at the relay path
@@ -22,6 +23,12 @@ export interface SocketLimits {
   framesPerSecond: number
   /** Sockets not bound to a user, in all. */
   maxUnbound: number
+  /**
+   * Milliseconds a socket may stay bound to no user, from its opening or from its unbinding
+   * (a newer connect of its user kicked it); past them it is closed. So the places above
+   * only ever hold sockets in the middle of signing in.
+   */
+  maxUnboundMs: number
   /** Sockets from one address not bound to a user. */
   maxUnboundPerAddress: number
   /** Sockets from one address, bound or not. */
@@ -36,25 +43,41 @@ export interface SocketLimits {
    * the socket: its phone does not read, and what it is owed waits in the mailbox.
    */
   maxUnsentBytes: number
+  /**
+   * Bytes a socket bound to no user may hold unsent. Such a socket is owed the answers to its
+   * sign-in and the notice of its unbinding, a few hundred bytes; more is what was queued for
+   * the user it no longer has, so a send that finds more goes out and then the socket is
+   * closed. With it, what the service holds for one user is what his bound sockets hold, at
+   * most two of `maxUnsentBytes` and a frame, however many sockets he opens.
+   */
+  maxUnboundUnsentBytes: number
 }
 
 // One client in a chat sends a few frames a second; a reconnect replays at most a few
 // hundred waiting sends. The load of 2,000 users from one address stays within these.
-const DEFAULT_SOCKET_LIMITS: SocketLimits = {
+export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   burstFrames: 500,
   framesPerSecond: 100,
   maxUnbound: 1_000,
+  // A phone sends its sign-in as its first frame, as the socket opens: a round trip, or a few
+  // resent packets on a poor link. Ten seconds cover those, and 1,000 idle sockets then take
+  // 100 new ones a second to hold.
+  maxUnboundMs: 10_000,
   maxUnboundPerAddress: 200,
   maxPerAddress: 4_000,
   // A sign-in frame is a few hundred characters.
   maxUnboundBytes: 64 * 1024,
   // Room for a mailbox package and a frame of the largest kind on top.
   maxUnsentBytes: 4 * 1024 * 1024,
+  // As much as a sign-in may send: the notice and the answers an unbound socket is owed fit many times.
+  maxUnboundUnsentBytes: 64 * 1024,
 }
 
 const TOO_MANY = { code: RelayCloseCode.tooManyFrames, reason: 'too many frames' }
 const TOO_LARGE = { code: RelayCloseCode.tooLarge, reason: 'too large' }
 const UNREAD = { code: RelayCloseCode.notReading, reason: 'not reading' }
+const REPLACED = { code: RelayCloseCode.replaced, reason: 'replaced' }
+const NOT_SIGNED_IN = { code: RelayCloseCode.notSignedIn, reason: 'not signed in' }
 
 /** A closed socket that does not answer the close is cut after this long. */
 const CLOSE_GRACE_MS = 1_000
@@ -64,30 +87,6 @@ const CLOSE_GRACE_MS = 1_000
  * a phone whose network went sends no close, and its connection would otherwise stay.
  */
 const HEARTBEAT_MS = 30_000
-
-/** Frames taken from one socket: a bucket of `burst` that refills at `perSecond`. */
-export class FrameBudget {
-  #tokens: number
-  #at: number
-
-  constructor(
-    private readonly burst: number,
-    private readonly perSecond: number,
-    now: number,
-  ) {
-    this.#tokens = burst
-    this.#at = now
-  }
-
-  /** Takes one frame; false when the socket is over its rate. */
-  take(now: number): boolean {
-    this.#tokens = Math.min(this.burst, this.#tokens + ((now - this.#at) / 1000) * this.perSecond)
-    this.#at = now
-    if (this.#tokens < 1) return false
-    this.#tokens -= 1
-    return true
-  }
-}
 
 function refuseUpgrade(socket: Duplex, status: 429 | 503, text: string): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
@@ -110,13 +109,16 @@ function textOf(data: RawData): string {
 interface Held {
   ws: WebSocket
   address: string
-  budget: FrameBudget
+  /** Frames taken from the socket. */
+  budget: RateBudget
   /** Closed over a limit: its frames are no longer read, nothing more is sent, the relay forgot it. */
   cut: boolean
   /** Answered since the last heartbeat ping. */
   alive: boolean
   /** Bytes received since the socket was last seen unbound. */
   unboundBytes: number
+  /** When the sign-in sweep first found the socket bound to no user; null while bound. */
+  unboundSince: number | null
 }
 
 export class RelaySockets {
@@ -137,7 +139,8 @@ export class RelaySockets {
 
   /**
    * Sends to one connection; a connection that is gone or closing is skipped, and one that
-   * has left more than its bound unsent is closed instead.
+   * has left more than its bound unsent is closed instead. Every frame of every service
+   * passes here, so these bounds hold for each of them.
    */
   send(connectionId: string, text: string): void {
     const held = this.#sockets.get(connectionId)
@@ -148,10 +151,19 @@ export class RelaySockets {
       return
     }
     held.ws.send(text)
+    if (unsent > this.#limits.maxUnboundUnsentBytes && this.#relay?.uidOf(connectionId) === undefined) {
+      // What it holds was queued for a user it no longer has: the text (his notice) goes, then
+      // the socket; his messages wait in his mailbox.
+      this.#cut(connectionId, held, `${unsent} bytes unsent for a user it is no longer bound to`, REPLACED)
+    }
   }
 
+  /** Closes one connection for the relay; one that does not answer the close is cut after the grace. */
   close(connectionId: string, code: number, reason: string): void {
-    this.#sockets.get(connectionId)?.ws.close(code, reason)
+    const ws = this.#sockets.get(connectionId)?.ws
+    if (!ws) return
+    ws.close(code, reason)
+    setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref()
   }
 
   get size(): number {
@@ -180,9 +192,29 @@ export class RelaySockets {
     server.on('upgrade', onUpgrade)
     const heartbeat = setInterval(() => this.#heartbeat(), this.heartbeatMs)
     heartbeat.unref()
+    // A few sweeps a deadline, so a socket goes soon after its deadline.
+    const signIn = setInterval(() => this.#signInSweep(), Math.min(500, this.#limits.maxUnboundMs / 4))
+    signIn.unref()
     return () => {
       clearInterval(heartbeat)
+      clearInterval(signIn)
       server.off('upgrade', onUpgrade)
+    }
+  }
+
+  /**
+   * Closes the sockets bound to no user for longer than their deadline. It reads the relay's
+   * bindings as they are, so a socket unbound by any service, in any way, is held to it.
+   */
+  #signInSweep(): void {
+    const now = this.now()
+    for (const [id, held] of this.#sockets) {
+      if (held.cut) continue
+      if (this.#relay?.uidOf(id) !== undefined) held.unboundSince = null
+      else if (held.unboundSince === null) held.unboundSince = now
+      else if (now - held.unboundSince >= this.#limits.maxUnboundMs) {
+        this.#cut(id, held, `bound to no user for ${this.#limits.maxUnboundMs} ms`, NOT_SIGNED_IN)
+      }
     }
   }
 
@@ -216,6 +248,8 @@ export class RelaySockets {
     let fromAddress = 0
     let unboundFromAddress = 0
     for (const [id, held] of this.#sockets) {
+      // A cut socket takes no place: it is read no more, and gone within the close grace.
+      if (held.cut) continue
       const isUnbound = this.#relay?.uidOf(id) === undefined
       if (isUnbound) unbound++
       if (held.address !== address) continue
@@ -264,10 +298,12 @@ export class RelaySockets {
     const held: Held = {
       ws,
       address,
-      budget: new FrameBudget(this.#limits.burstFrames, this.#limits.framesPerSecond, this.now()),
+      budget: new RateBudget(this.#limits.burstFrames, this.#limits.framesPerSecond, this.now()),
       cut: false,
       alive: true,
       unboundBytes: 0,
+      // Its deadline runs from its opening.
+      unboundSince: this.now(),
     }
     this.#sockets.set(id, held)
     this.#relay?.open(id)

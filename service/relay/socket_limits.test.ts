@@ -1,12 +1,15 @@
 import { once } from 'node:events'
 import { createServer, type Server } from 'node:http'
-import type { AddressInfo, Socket } from 'node:net'
+import { connect, createServer as createNetServer, type AddressInfo, type Socket } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { RcConversationType, RELAY_PATH, RelayCloseCode } from '../../platform/relay/protocol'
+import { RelayClient, type RelayTransport } from '../../platform/relay/client'
+import { RcConversationType, RELAY_PATH, RelayCloseCode, RelayCode } from '../../platform/relay/protocol'
 import { createService, type Service } from '../app'
 import { createImRelay } from '.'
-import { FrameBudget, MAX_SOCKET_MESSAGE_BYTES, RelaySockets, type SocketLimits } from './socket'
+import { ROOM_POST_MAX_BYTES, type RcHub } from './rc'
+import { RateBudget } from './rate_budget'
+import { MAX_SOCKET_MESSAGE_BYTES, RelaySockets, type SocketLimits } from './socket'
 
 // What one client may hold and send on the relay socket: a flood from one socket must not
 // hold every other client of the service, and idle unbound sockets cannot pile up.
@@ -39,8 +42,8 @@ async function open(url: string, options: WebSocket.ClientOptions = {}): Promise
   return ws
 }
 
-async function upgradeStatus(url: string): Promise<number> {
-  const ws = new WebSocket(url)
+async function upgradeStatus(url: string, options: WebSocket.ClientOptions = {}): Promise<number> {
+  const ws = new WebSocket(url, options)
   // A refused upgrade also ends as an error of the socket.
   ws.on('error', () => {})
   closers.push(() => ws.terminate())
@@ -105,7 +108,7 @@ it('a flood of frames from one socket does not hold other clients for long, and 
 
 describe('the limits of one socket and one address', () => {
   it('takes frames within the rate, however long the socket lives', () => {
-    const budget = new FrameBudget(5, 10, 0)
+    const budget = new RateBudget(5, 10, 0)
     const taken = (at: number, n: number) => Array.from({ length: n }, () => budget.take(at)).filter(Boolean).length
     expect(taken(0, 8)).toBe(5)
     // 10 a second refill: a tenth of a second gives one more, a second at most the burst.
@@ -205,18 +208,55 @@ const until = async (done: () => boolean): Promise<void> => {
   while (!done()) await new Promise((r) => setTimeout(r, 10))
 }
 
+/** Posts `count` texts of 200,000 characters from A to B, each numbered. */
+function postLongTexts(rc: RcHub, count: number): void {
+  for (let i = 0; i < count; i++) {
+    rc.post({
+      from: A,
+      to: B,
+      conversationType: RcConversationType.private,
+      objectName: 'RC:TxtMsg',
+      content: { content: `${i}:${'m'.repeat(200_000)}` },
+    })
+  }
+}
+
+/** The numbers of the texts `ws` gets, each package acknowledged as it ends, as the app does. */
+function takePackages(ws: WebSocket): Set<string> {
+  const got = new Set<string>()
+  ws.on('message', (data: Buffer) => {
+    const f = JSON.parse(data.toString()) as {
+      op: string
+      left?: number
+      pkg?: number
+      message?: { content: { content: string } }
+    }
+    if (f.op !== 'message' || !f.message) return
+    got.add(f.message.content.content.split(':')[0]!)
+    if (f.left === 0 && f.pkg !== undefined)
+      ws.send(JSON.stringify({ svc: 'rc', op: 'ackPackage', seq: 2, pkg: f.pkg }))
+  })
+  return got
+}
+
 describe('a socket that does not read', () => {
   const BOUND_BYTES = 16 * 1024 * 1024
 
-  /** A service on a free port, with the service's side of every relay socket. */
+  /** A service on a free port, with its log and the service's side of every relay socket. */
   async function service() {
-    const svc = createService({ mode: 'test', log: () => {} })
+    const lines: string[] = []
+    const svc = createService({ mode: 'test', log: (l) => lines.push(l) })
     const listening = await svc.listen(0)
     closers.push(() => svc.close())
-    const serverSockets: ServerSide[] = []
+    const serverSockets: (ServerSide & { destroyed: boolean })[] = []
     listening.server.on('upgrade', (_req, socket: Socket) => serverSockets.push(socket))
-    return { svc, url: listening.url.replace(/^http/, 'ws') + RELAY_PATH, serverSockets }
+    const direct = listening.url.replace(/^http/, 'ws') + RELAY_PATH
+    return { svc, url: direct, serverSockets, lines, port: listening.port }
   }
+
+  /** What the service holds unsent on its side of the sockets still open. */
+  const heldBy = (serverSockets: readonly (ServerSide & { destroyed: boolean })[]) =>
+    serverSockets.reduce((sum, s) => sum + (s.destroyed ? 0 : s.writableLength), 0)
 
   /** A socket bound to `uid` by the media engine's attach; answers once bound. */
   async function attached(svc: Service, url: string, uid: number): Promise<WebSocket> {
@@ -258,6 +298,93 @@ describe('a socket that does not read', () => {
     60_000,
   )
 
+  it('a user who connects on socket after socket, reading nothing, is held what two bound sockets may hold', async () => {
+    const { svc, url, serverSockets, lines } = await service()
+    // His mailbox: a package of two long texts, some 6 MB.
+    for (let i = 0; i < 2; i++) {
+      svc.im.rc.post({
+        from: A,
+        to: B,
+        conversationType: RcConversationType.private,
+        objectName: 'RC:TxtMsg',
+        content: { content: '汉'.repeat(990_000) },
+      })
+    }
+    const token = svc.state.sessions.issueSession(B)
+    const SOCKETS = 40
+    for (let i = 0; i < SOCKETS; i++) {
+      const ws = await open(url)
+      rcConnect(ws, token)
+      stopReading(ws)
+    }
+    await until(() => lines.filter((l) => / rc\.connect #1 -> 0/.test(l)).length === SOCKETS)
+    // Past the grace a closed socket has to answer its close.
+    await new Promise((r) => setTimeout(r, 1_500))
+    // Each socket kept its package until the heartbeat: 1 MB a socket on this side alone.
+    expect(heldBy(serverSockets)).toBeLessThan(BOUND_BYTES)
+    expect(lines.filter((l) => l.includes('for a user it is no longer bound to'))).toHaveLength(SOCKETS - 1)
+    expect(svc.relay.connectionsOf(B)).toHaveLength(1)
+  }, 60_000)
+
+  it("a member who reads at a phone's rate stays on the relay while another posts long room messages", async () => {
+    const { svc, url, lines, port } = await service()
+    // The member's phone link: what the service sends reaches it at 2.5 MB a second.
+    const proxy = createNetServer((phone: Socket) => {
+      const up = connect(port, '127.0.0.1')
+      phone.pipe(up)
+      up.on('data', (chunk: Buffer) => {
+        phone.write(chunk)
+        up.pause()
+        setTimeout(() => up.resume(), chunk.length / 2_500)
+      })
+      const end = () => (phone.destroy(), up.destroy())
+      for (const s of [phone, up]) s.on('close', end).on('error', end)
+    })
+    await new Promise<void>((r) => proxy.listen(0, '127.0.0.1', () => r()))
+    closers.push(() => void proxy.close())
+    const viaPhone = `ws://127.0.0.1:${(proxy.address() as AddressInfo).port}${RELAY_PATH}`
+    const join = async (ws: WebSocket, uid: number) => {
+      rcConnect(ws, svc.state.sessions.issueSession(uid))
+      await frameOf(ws, (f) => f.seq === 1)
+      ws.send(JSON.stringify({ svc: 'rc', op: 'joinChatRoom', seq: 2, roomId: 'hall_1', historyCount: 0 }))
+      await frameOf(ws, (f) => f.seq === 2)
+    }
+    const member = await open(viaPhone)
+    await join(member, B)
+    let received = 0
+    member.on('message', (data: Buffer) => void (String(data).includes('"op":"message"') && received++))
+    const poster = await open(url)
+    await join(poster, A)
+    const post = async (seq: number, content: Record<string, unknown>) => {
+      const answered = frameOf(poster, (f) => f.seq === seq)
+      poster.send(
+        JSON.stringify({
+          svc: 'rc',
+          op: 'send',
+          seq,
+          cid: `p${seq}`,
+          conversationType: 4,
+          targetId: 'hall_1',
+          objectName: 'VESK:RoomCtrlMsg',
+          content: { body: JSON.stringify({ ctrl: 0 }), user: { id: String(A) }, ...content },
+        }),
+      )
+      return (await answered).code
+    }
+    // Ten posts a frame long (3 MB each) held more than the bound for the member, who was cut.
+    const long = '汉'.repeat(990_000)
+    const codes = []
+    for (let seq = 10; seq < 20; seq++) codes.push(await post(seq, { extra: long }))
+    expect(new Set(codes)).toEqual(new Set([RelayCode.refused]))
+    // As many gift controls of the longest kind as the relay takes from him go to the member.
+    let taken = 0
+    for (let seq = 20; (await post(seq, { extra: 'x'.repeat(ROOM_POST_MAX_BYTES - 100) })) === 0; seq++) taken++
+    expect(taken).toBeGreaterThan(0)
+    await until(() => received === taken)
+    expect(lines.filter((l) => l.includes('does not read'))).toEqual([])
+    expect(svc.relay.connectionsOf(B)).toHaveLength(1)
+  }, 30_000)
+
   it('is closed past its bound, and the messages it was sent come at the next connect', async () => {
     const relay = await relayServer({ maxUnsentBytes: 64 * 1024 })
     const phone = await open(relay.url)
@@ -266,32 +393,12 @@ describe('a socket that does not read', () => {
     stopReading(phone)
     // More than the kernel's buffers take, within what the mailbox keeps.
     const SENT = 36
-    for (let i = 0; i < SENT; i++) {
-      relay.im.rc.post({
-        from: A,
-        to: B,
-        conversationType: RcConversationType.private,
-        objectName: 'RC:TxtMsg',
-        content: { content: `${i}:${'m'.repeat(200_000)}` },
-      })
-    }
+    postLongTexts(relay.im.rc, SENT)
     await until(() => relay.relay.connectionsOf(B).length === 0)
     expect(relay.lines.filter((l) => l.includes('bytes unsent, it does not read'))).toHaveLength(1)
 
     const back = await open(relay.url)
-    const got = new Set<string>()
-    back.on('message', (data: Buffer) => {
-      const f = JSON.parse(data.toString()) as {
-        op: string
-        left?: number
-        pkg?: number
-        message?: { content: { content: string } }
-      }
-      if (f.op !== 'message' || !f.message) return
-      got.add(f.message.content.content.split(':')[0]!)
-      if (f.left === 0 && f.pkg !== undefined)
-        back.send(JSON.stringify({ svc: 'rc', op: 'ackPackage', seq: 2, pkg: f.pkg }))
-    })
+    const got = takePackages(back)
     back.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: 'b' }))
     await until(() => got.size === SENT)
     await until(() => relay.im.rc.mailboxSize(B) === 0)
@@ -357,5 +464,145 @@ describe('long messages', () => {
     expect(read).toBeLessThan(10 * 1024 * 1024)
     const health = await fetch(`${listening.url}/health`)
     expect(health.ok).toBe(true)
+  }, 30_000)
+})
+
+/** The close code of `ws`, once it is closed. */
+const closeCodeOf = async (ws: WebSocket): Promise<number> => {
+  if (ws.readyState === WebSocket.CLOSED) throw new Error('closed before it was watched')
+  return ((await once(ws, 'close')) as [number])[0]
+}
+
+const rcConnect = (ws: WebSocket, token: string, seq = 1) =>
+  ws.send(JSON.stringify({ svc: 'rc', op: 'connect', seq, token }))
+
+/** The next frame of `ws` that `match` takes. */
+const frameOf = (ws: WebSocket, match: (f: Record<string, unknown>) => boolean) =>
+  new Promise<Record<string, unknown>>((resolve) => {
+    const on = (data: Buffer) => {
+      const f = JSON.parse(data.toString()) as Record<string, unknown>
+      if (!match(f)) return
+      ws.off('message', on)
+      resolve(f)
+    }
+    ws.on('message', on)
+  })
+
+/** Moves the relay's clock on a deadline at a time, giving its sweep a turn each, until `done` (or `rounds`). */
+async function passDeadlines(
+  clock: { now: number },
+  deadlineMs: number,
+  done: () => boolean,
+  rounds = 100,
+): Promise<void> {
+  for (let i = 0; i < rounds && !done(); i++) {
+    clock.now += deadlineMs
+    await new Promise((r) => setTimeout(r, deadlineMs / 4))
+  }
+}
+
+describe('sockets bound to no user', () => {
+  const DEADLINE_MS = 400
+
+  it('one that signs in to nobody by its deadline is closed and frees its place; those that signed in stay', async () => {
+    const relay = await relayServer({ maxUnboundMs: DEADLINE_MS, maxUnbound: 3, maxUnboundPerAddress: 2 })
+    const phone = await open(relay.url)
+    rcConnect(phone, 'a')
+    await frameOf(phone, (f) => f.seq === 1)
+    // Strangers from two other addresses fill the places of sockets signing in, and send nothing.
+    const idle = [
+      await open(relay.url, { localAddress: '127.0.0.2' }),
+      await open(relay.url, { localAddress: '127.0.0.2' }),
+      await open(relay.url, { localAddress: '127.0.0.3' }),
+    ]
+    expect(await upgradeStatus(relay.url)).toBe(503)
+    const codes = Promise.all(idle.map(closeCodeOf))
+    await passDeadlines(relay.clock, DEADLINE_MS, () => idle.every((ws) => ws.readyState !== WebSocket.OPEN))
+    expect(await codes).toEqual(idle.map(() => RelayCloseCode.notSignedIn))
+    expect(relay.lines.filter((l) => l.includes(`bound to no user for ${DEADLINE_MS} ms`))).toHaveLength(3)
+    expect(phone.readyState).toBe(WebSocket.OPEN)
+    // The next phone is taken, and signs in.
+    const next = await open(relay.url)
+    rcConnect(next, 'b')
+    expect((await frameOf(next, (f) => f.seq === 1)).code).toBe(0)
+  })
+
+  it("one its user's newer connect kicked goes at the deadline, unless it binds again", async () => {
+    const relay = await relayServer({ maxUnboundMs: DEADLINE_MS })
+    const first = await open(relay.url)
+    rcConnect(first, 'a')
+    await frameOf(first, (f) => f.seq === 1)
+    const second = await open(relay.url)
+    const kicked = frameOf(first, (f) => f.op === 'status')
+    rcConnect(second, 'a')
+    expect((await kicked).status).toBe(2)
+    // The first connects again, and kicks the second in its turn.
+    const kickedBack = frameOf(second, (f) => f.op === 'status')
+    rcConnect(first, 'a', 2)
+    expect((await frameOf(first, (f) => f.seq === 2)).code).toBe(0)
+    await kickedBack
+    const closed = closeCodeOf(second)
+    await passDeadlines(relay.clock, DEADLINE_MS, () => second.readyState !== WebSocket.OPEN)
+    expect(await closed).toBe(RelayCloseCode.notSignedIn)
+    await passDeadlines(relay.clock, DEADLINE_MS, () => false, 4)
+    expect(first.readyState).toBe(WebSocket.OPEN)
+    expect(relay.relay.connectionsOf(A)).toHaveLength(1)
+  })
+
+  it("one kicked while it held its user's frames gets its notice and is closed; they come on his newer one", async () => {
+    const relay = await relayServer({})
+    const phone = await open(relay.url)
+    rcConnect(phone, 'b')
+    await frameOf(phone, (f) => f.seq === 1)
+    stopReading(phone)
+    // More than the kernel's buffers take, within what the mailbox keeps.
+    const SENT = 36
+    postLongTexts(relay.im.rc, SENT)
+    const seen: Record<string, unknown>[] = []
+    phone.on('message', (data: Buffer) => seen.push(JSON.parse(data.toString()) as Record<string, unknown>))
+    const closed = closeCodeOf(phone)
+    const back = await open(relay.url)
+    const got = takePackages(back)
+    rcConnect(back, 'b')
+    await until(() => relay.lines.some((l) => l.includes('for a user it is no longer bound to')))
+    ;(phone as unknown as { _socket: Socket })._socket.resume()
+    expect(await closed).toBe(RelayCloseCode.replaced)
+    // What was on its way, then the notice, last.
+    expect(seen.at(-1)).toEqual({ svc: 'rc', op: 'status', status: 2 })
+    await until(() => got.size === SENT)
+  }, 30_000)
+
+  it("the app's relay client signs in as its socket opens, and one let go unbound comes back and signs in", async () => {
+    const relay = await relayServer({ maxUnboundMs: DEADLINE_MS })
+    const transport: RelayTransport = {
+      open(handlers) {
+        const ws = new WebSocket(relay.url)
+        closers.push(() => ws.terminate())
+        ws.on('error', () => {})
+        ws.on('open', () => handlers.onOpen())
+        ws.on('message', (data: Buffer) => handlers.onMessage(data.toString()))
+        ws.on('close', () => handlers.onClose())
+        return { send: (text) => ws.send(text), close: () => ws.close() }
+      },
+    }
+    const client = new RelayClient(transport)
+    closers.push(() => client.reset())
+    const statuses: string[] = []
+    client.onStatus((s) => statuses.push(s))
+    // A service that has no credential yet (a media engine before its sign-in is opened).
+    let token: string | null = null
+    client.activate('rc', async () => {
+      if (token !== null) await client.replayRequest('rc', 'connect', { token })
+    })
+    await until(() => client.status === 'open')
+    await passDeadlines(relay.clock, DEADLINE_MS, () => client.status !== 'open')
+    token = 'a'
+    // Its back-off brings it back, and its sign-in goes first.
+    await until(() => relay.relay.connectionsOf(A).length === 1)
+    const opened = statuses.length
+    await passDeadlines(relay.clock, DEADLINE_MS, () => false, 4)
+    expect(statuses.slice(opened)).toEqual([])
+    expect(client.status).toBe('open')
+    expect(relay.lines.filter((l) => l.includes('bound to no user'))).toHaveLength(1)
   }, 30_000)
 })
