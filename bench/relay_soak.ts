@@ -13,6 +13,13 @@
 // sockets that never signed in each send a 15 MB frame from a thread of their own, beside
 // /health (read whole before they were refused, they held it 0.62-0.96 s). Verdict: /health
 // answers within 250 ms.
+// Then one account's reconnect storm: a mailbox package of two long texts (some 6 MB), and
+// 120 sockets that each connect and read nothing (each kicked one kept its package until the
+// heartbeat: 119 MB on the service's side). Then 1,000 sockets that never sign in, from
+// 127.0.0.2-127.0.0.6, held past the sign-in deadline (they refused every phone for as long
+// as they stayed). Each prints the service's unsent bytes and RSS, and times a phone's socket
+// taken and signed in meanwhile. Verdict: the unsent bytes stay within what two bound sockets
+// of one user may hold, and the phone is signed in within 1 s.
 // BENCH_SHORT=1: one small run of a few seconds and no verdict. RELAY_SOAK_SECONDS sets the
 // length of the full run (default 180).
 import { randomBytes } from 'node:crypto'
@@ -24,8 +31,10 @@ import { Worker } from 'node:worker_threads'
 import WebSocket from 'ws'
 import { RcConversationType, RELAY_PATH } from '../platform/relay/protocol'
 import { createService, type Service } from '../service/app'
+import { MAX_CONNECTIONS_PER_USER } from '../service/relay/relay'
+import { DEFAULT_SOCKET_LIMITS, MAX_SOCKET_MESSAGE_BYTES } from '../service/relay/socket'
 import { runBenchMain } from './support/bench_util'
-import { sized } from './support/bench_mode'
+import { SHORT_RUN, sized } from './support/bench_mode'
 
 const SECONDS = sized(Number(process.env.RELAY_SOAK_SECONDS ?? 180), 4)
 /** Phones cycling side by side, each its own user. */
@@ -43,6 +52,16 @@ const UNSENT_BOUND_MB = 16
 const HEALTH_BOUND_MS = 250
 /** Sockets that never sign in, each sending one frame of 15 MB. */
 const OVERSIZED_SOCKETS = sized(10, 2)
+/** Sockets of one account's reconnect storm. */
+const STORM_SOCKETS = sized(120, 6)
+/** What two bound sockets of one user may hold unsent: each its bound and a frame on top. */
+const USER_UNSENT_BOUND_MB =
+  (MAX_CONNECTIONS_PER_USER * (DEFAULT_SOCKET_LIMITS.maxUnsentBytes + MAX_SOCKET_MESSAGE_BYTES)) / 1e6
+/** Sockets that never sign in, spread over addresses of their own (Linux routes all of 127/8 to loopback). */
+const IDLE_SOCKETS = sized(1_000, 25)
+const IDLE_ADDRESSES = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6']
+/** A phone's socket is taken and signed in within this, storm or no storm. */
+const PHONE_TAKEN_MS = 1_000
 
 setFlagsFromString('--expose-gc')
 const gc = runInNewContext('gc') as () => void
@@ -226,8 +245,142 @@ async function oversized(url: string, wsUrl: string): Promise<boolean> {
   }
 }
 
+const rssMb = () => process.memoryUsage().rss / 1e6
+
+/** A phone's socket opened and signed in: how long it took, or why it was not. */
+async function phoneTaken(svc: Service, wsUrl: string, uid: number): Promise<{ ms: number; outcome: string }> {
+  const t0 = performance.now()
+  const ws = new WebSocket(wsUrl)
+  const outcome = await new Promise<string>((resolve) => {
+    ws.once('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`))
+    ws.on('error', (err) => resolve(`error ${err.message}`))
+    ws.once('open', () => {
+      ws.once('message', (data: Buffer) => {
+        const { code } = JSON.parse(data.toString('utf8')) as { code?: number }
+        resolve(code === 0 ? 'signed in' : `connect answered ${String(code)}`)
+      })
+      ws.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: svc.state.sessions.issueSession(uid) }))
+    })
+  })
+  const ms = performance.now() - t0
+  ws.terminate()
+  return { ms, outcome }
+}
+
+/**
+ * One account with a package of two long texts in its mailbox connects on socket after
+ * socket and reads nothing; what the service holds unsent, and a phone meanwhile.
+ */
+async function reconnectStorm(
+  svc: Service,
+  wsUrl: string,
+  serverSockets: ReadonlySet<Socket>,
+  connects: () => number,
+): Promise<boolean> {
+  const [stormUid, phoneUid] = svc.state.users
+    .all()
+    .map((u) => u.uid)
+    .slice(-4, -2)
+  for (let i = 0; i < 2; i++) {
+    svc.im.rc.post({
+      from: SENDER,
+      to: stormUid!,
+      conversationType: RcConversationType.private,
+      objectName: 'RC:TxtMsg',
+      content: { content: '汉'.repeat(990_000) },
+    })
+  }
+  await quiet(svc)
+  const heapBefore = heapMb()
+  const rssBefore = rssMb()
+  const token = svc.state.sessions.issueSession(stormUid!)
+  const storm: WebSocket[] = []
+  const from = connects()
+  for (let i = 0; i < STORM_SOCKETS; i++) {
+    const { ws } = await openSocket(wsUrl)
+    ws.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token }))
+    ;(ws as unknown as { _socket: Socket })._socket.pause()
+    storm.push(ws)
+  }
+  for (let i = 0; i < 3_000 && connects() - from < STORM_SOCKETS; i++) await new Promise((r) => setTimeout(r, 10))
+  const taken = await phoneTaken(svc, wsUrl, phoneUid!)
+  // Past the grace a closed socket has to answer its close.
+  await new Promise((r) => setTimeout(r, 1_500))
+  const unsentMb = [...serverSockets].reduce((sum, s) => sum + s.writableLength, 0) / 1e6
+  const rssAfter = rssMb()
+  const heapHeld = heapMb() - heapBefore
+  // The bound one, and the phone's if it is still going.
+  const onRelay = svc.relay.connectionCount
+  for (const ws of storm) ws.terminate()
+  console.log(
+    `reconnect storm of one account, ${STORM_SOCKETS} sockets reading nothing: ${unsentMb.toFixed(1)} MB held unsent ` +
+      `(two bound sockets may hold ${USER_UNSENT_BOUND_MB.toFixed(1)} MB), ${onRelay} still on the relay, ` +
+      `RSS ${rssBefore.toFixed(0)} -> ${rssAfter.toFixed(0)} MB, heap ${heapHeld.toFixed(1)} MB above where it was; a phone meanwhile: ${taken.outcome} in ${taken.ms.toFixed(0)} ms`,
+  )
+  await quiet(svc)
+  return unsentMb <= USER_UNSENT_BOUND_MB && taken.outcome === 'signed in' && taken.ms < PHONE_TAKEN_MS
+}
+
+/**
+ * Sockets that never sign in fill the places of sockets signing in, and stay as long as the
+ * service lets them; a phone after the sign-in deadline. A short run does not wait for it.
+ */
+async function idleStrangers(svc: Service, wsUrl: string, serverSockets: ReadonlySet<Socket>): Promise<boolean> {
+  const [phoneUid] = svc.state.users
+    .all()
+    .map((u) => u.uid)
+    .slice(-5)
+  const rssBefore = rssMb()
+  const perAddress = Math.ceil(IDLE_SOCKETS / IDLE_ADDRESSES.length)
+  const idle: WebSocket[] = []
+  const opened = performance.now()
+  for (const localAddress of IDLE_ADDRESSES) {
+    const batch = await Promise.all(
+      Array.from(
+        { length: perAddress },
+        () =>
+          new Promise<WebSocket | null>((resolve) => {
+            const ws = new WebSocket(wsUrl, { localAddress })
+            ws.on('error', () => resolve(null))
+            ws.once('open', () => resolve(ws))
+          }),
+      ),
+    )
+    for (const ws of batch) if (ws) idle.push(ws)
+  }
+  const stillOpen = () => idle.filter((ws) => ws.readyState === WebSocket.OPEN).length
+  const whileHeld = await phoneTaken(svc, wsUrl, phoneUid!)
+  let lastGone = 0
+  if (!SHORT_RUN) {
+    const limit = opened + DEFAULT_SOCKET_LIMITS.maxUnboundMs + 5_000
+    while (stillOpen() > 0 && performance.now() < limit) await new Promise((r) => setTimeout(r, 50))
+    lastGone = (performance.now() - opened) / 1000
+  }
+  const taken = await phoneTaken(svc, wsUrl, phoneUid!)
+  const unsentMb = [...serverSockets].reduce((sum, s) => sum + s.writableLength, 0) / 1e6
+  const left = stillOpen()
+  console.log(
+    `${idle.length} sockets that never sign in from ${IDLE_ADDRESSES.length} addresses: a phone as they opened: ` +
+      `${whileHeld.outcome}; ${left} left open` +
+      (SHORT_RUN
+        ? ''
+        : ` ${lastGone.toFixed(1)} s after they opened (deadline ${DEFAULT_SOCKET_LIMITS.maxUnboundMs / 1000} s)`) +
+      `, RSS ${rssBefore.toFixed(0)} -> ${rssMb().toFixed(0)} MB, ${unsentMb.toFixed(1)} MB unsent; ` +
+      `a phone then: ${taken.outcome} in ${taken.ms.toFixed(0)} ms`,
+  )
+  for (const ws of idle) ws.terminate()
+  await quiet(svc)
+  return left === 0 && taken.outcome === 'signed in' && taken.ms < PHONE_TAKEN_MS
+}
+
 async function main(): Promise<boolean> {
-  const svc = createService({ mode: 'test', log: () => {}, population: true })
+  let connects = 0
+  const svc = createService({
+    mode: 'test',
+    // Only the connect answers are counted; nothing is printed.
+    log: (line) => void (/ rc\.connect #\d+ -> 0/.test(line) && connects++),
+    population: true,
+  })
   service = svc
   const listening = await svc.listen(0, '127.0.0.1')
   // The service's side of each open socket, for what it holds unsent. A closed one leaves
@@ -255,6 +408,8 @@ async function main(): Promise<boolean> {
       chars: 800_000,
     }),
     await oversized(url, wsUrl),
+    await reconnectStorm(svc, wsUrl, serverSockets, () => connects),
+    await idleStrangers(svc, wsUrl, serverSockets),
   ]
   const ok = results.every(Boolean)
   console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
