@@ -42,8 +42,8 @@ async function open(url: string, options: WebSocket.ClientOptions = {}): Promise
   return ws
 }
 
-async function upgradeStatus(url: string, options: WebSocket.ClientOptions = {}): Promise<number> {
-  const ws = new WebSocket(url, options)
+async function upgradeStatus(url: string): Promise<number> {
+  const ws = new WebSocket(url)
   // A refused upgrade also ends as an error of the socket.
   ws.on('error', () => {})
   closers.push(() => ws.terminate())
