@@ -370,7 +370,8 @@ async function idleStrangers(svc: Service, wsUrl: string, serverSockets: Readonl
   )
   for (const ws of idle) ws.terminate()
   await quiet(svc)
-  return left === 0 && taken.outcome === 'signed in' && taken.ms < PHONE_TAKEN_MS
+  // A short run does not wait for the deadline, so its strangers are still there.
+  return (SHORT_RUN || left === 0) && taken.outcome === 'signed in' && taken.ms < PHONE_TAKEN_MS
 }
 
 async function main(): Promise<boolean> {
