@@ -16,7 +16,7 @@ import {
   type Walker,
 } from './support/road'
 
-// `npm start`'s app: React's development build from the Vite dev server (every other browser
+// `npm run dev`'s app: React's development build from the Vite dev server (every other browser
 // test runs the production build), where StrictMode mounts, unmounts and mounts each
 // component again. The roads go through pages whose controllers once died on that first
 // unmount: the report form (its photos and its blacklist switch) and the ring-tone upload.

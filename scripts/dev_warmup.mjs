@@ -1,7 +1,7 @@
 // The modules the dev server builds ahead (`server.warmup`): every module the app loads
 // with an `import()` of a fixed path, the first opening of each screen, panel and dialog
 // that loads later. Warming one builds what it imports too, so a page's first opening
-// under `npm start` draws as soon as a later one does, not after the server has built
+// under `npm run dev` draws as soon as a later one does, not after the server has built
 // its few hundred modules on demand.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'

@@ -4,8 +4,9 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { freePort } from './free_port.mjs'
 
-// `npm start` stopped by the process id of npm: the service and the app's dev server end
-// with it and give their ports back (npm's shell passes no signal on to the script).
+// `npm start` and `npm run dev` stopped by the process id of npm: the service and the app's
+// server (the build's preview, or the dev server) end with it and give their ports back
+// (npm's shell passes no signal on to the script).
 
 const REPO = join(import.meta.dirname, '..')
 
@@ -30,24 +31,31 @@ async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<
   return false
 }
 
-describe('npm start', () => {
-  it('gives both ports back when npm itself is sent SIGTERM', async () => {
-    const [servicePort, appPort] = [await freePort(), await freePort()]
-    // A developer's own `npm start` may run beside it: the dev server skips Vite's one-per-project lock.
-    const npm = spawn('npm', ['start', '--silent', '--', '--bypass-lock'], {
-      cwd: REPO,
-      env: { ...process.env, SERVICE_MODE: 'test', SERVICE_PORT: String(servicePort), APP_PORT: String(appPort) },
-      stdio: 'ignore',
-    })
-    const bothUp = () => Promise.all([listening(servicePort), listening(appPort)]).then((up) => up.every(Boolean))
-    const bothFree = () =>
-      Promise.all([listening(servicePort), listening(appPort)]).then((up) => up.every((open) => !open))
-    try {
-      expect(await until(bothUp, 40_000)).toBe(true)
-      npm.kill('SIGTERM')
-      expect(await until(bothFree, 10_000)).toBe(true)
-    } finally {
-      npm.kill('SIGKILL')
-    }
-  }, 60_000)
+describe('npm start and npm run dev', () => {
+  it.each([
+    { name: 'npm start', script: ['start'] },
+    { name: 'npm run dev', script: ['run', 'dev'] },
+  ])(
+    '$name gives both ports back when npm itself is sent SIGTERM',
+    async ({ script }) => {
+      const [servicePort, appPort] = [await freePort(), await freePort()]
+      // A developer's own `npm start` may run beside it: the app's server skips Vite's one-per-project lock.
+      const npm = spawn('npm', [...script, '--silent', '--', '--bypass-lock'], {
+        cwd: REPO,
+        env: { ...process.env, SERVICE_MODE: 'test', SERVICE_PORT: String(servicePort), APP_PORT: String(appPort) },
+        stdio: 'ignore',
+      })
+      const bothUp = () => Promise.all([listening(servicePort), listening(appPort)]).then((up) => up.every(Boolean))
+      const bothFree = () =>
+        Promise.all([listening(servicePort), listening(appPort)]).then((up) => up.every((open) => !open))
+      try {
+        expect(await until(bothUp, 40_000)).toBe(true)
+        npm.kill('SIGTERM')
+        expect(await until(bothFree, 10_000)).toBe(true)
+      } finally {
+        npm.kill('SIGKILL')
+      }
+    },
+    60_000,
+  )
 })

@@ -48,14 +48,14 @@ function modulesAtSourcePaths(): Plugin {
 const DEV_SERVER_START_MS = 60_000
 
 /**
- * The Vite dev server as `npm start` runs it (scripts/start.mjs): the CLI in a process of
+ * The Vite dev server as `npm run dev` runs it (scripts/start.mjs --dev): the CLI in a process of
  * its own, in development mode, so the app is React's development build under StrictMode.
  * The worker itself runs with the production build's NODE_ENV, which an in-process server
  * would take over. Its output is kept for a failure, never printed.
  */
 async function startDevServer(port: number, servicePort: number): Promise<{ url: string; close(): Promise<void> }> {
   const output: string[] = []
-  // Another dev server of this project (a developer's `npm start`, another worker) may run beside it.
+  // Another dev server of this project (a developer's `npm run dev`, another worker) may run beside it.
   const vite = [join(REPO, 'node_modules', 'vite', 'bin', 'vite.js'), '--port', String(port), '--strictPort']
   const child = spawn(
     process.execPath,
