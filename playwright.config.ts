@@ -6,7 +6,7 @@ import type { AppServerKind } from './e2e/support/worker_servers'
 // Browser tests run in parallel: each worker starts its own local service (test mode) and
 // its own app server (e2e/fixtures/service.ts), so no two workers share an account. The app
 // is one production build made once per run (e2e/global_setup.ts); one project keeps the
-// dev server that `npm start` uses covered. Ports are free ones unless E2E_SERVICE_PORT and
+// dev server that `npm run dev` uses covered. Ports are free ones unless E2E_SERVICE_PORT and
 // E2E_APP_PORT set a base (each worker adds its slot, 0…workers-1).
 
 // Three workers to five cores: a test waits on its pages and servers much of the time, so
