@@ -15,6 +15,15 @@ const nativeBridges = {
   ],
 }
 
+const testDouble = { group: ['**/platform/testing/*'], message: 'The channel test double is for tests only.' }
+
+// A component's code that fails to load is fetched again (the app's server may be restarting).
+const lazyOfReact = {
+  name: 'react',
+  importNames: ['lazy'],
+  message: 'Use lazyComponent or deferredComponent (src/utils/router): they fetch the code again when a fetch fails.',
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'lint/fixtures'] },
   js.configs.recommended,
@@ -102,13 +111,16 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            ...nativeBridges.patterns,
-            { group: ['**/platform/testing/*'], message: 'The channel test double is for tests only.' },
-          ],
+          patterns: [...nativeBridges.patterns, testDouble],
+          paths: [lazyOfReact],
         },
       ],
     },
+  },
+  {
+    // The one place a component's code loads on its first drawing.
+    files: ['src/utils/router/deferred_component.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...nativeBridges.patterns, testDouble] }] },
   },
   {
     // Each Playwright worker has its own service and app server, on ports of its own: a

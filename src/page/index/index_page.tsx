@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { Suspense, lazy, startTransition, useEffect, useLayoutEffect, useState } from 'react'
+import { Suspense, startTransition, useEffect, useLayoutEffect, useState } from 'react'
+import { lazyComponent } from '../../utils/router/deferred_component'
 import { useEnclosingRoute, useWillPop, type Route } from '../../../platform/navigator'
 import { DESIGN_SIZE_375, ScreenScaler, onScreenMetricsChanged, screenMetrics } from '../../../platform/screen'
 import { whenIdle } from '../../../platform/ui/after_paint'
@@ -24,11 +25,11 @@ import './index_page.css'
 import { Routes } from '../../utils/router/route_names'
 
 // The update dialog comes with its first showing.
-const AutoUpdateWrap = lazy(() =>
+const AutoUpdateWrap = lazyComponent(() =>
   import('../../components/auto_update/auto_update_wrap').then((m) => ({ default: m.AutoUpdateWrap })),
 )
 // The warm-up web view loads once the start is over, with the web-page code.
-const PreloadWebView = lazy(() =>
+const PreloadWebView = lazyComponent(() =>
   import('../../components/webview/preload_web_view').then((m) => ({ default: m.PreloadWebView })),
 )
 
@@ -94,7 +95,7 @@ async function showQuitDialog(route: Route | null): Promise<void> {
 }
 
 // The banner view loads behind the page's first frame, with the layout readers.
-const FloatScreenMsgWidget = lazy(() =>
+const FloatScreenMsgWidget = lazyComponent(() =>
   import('../../vesk/vesk_float_screen/component/float_screen_msg_widget').then((m) => ({
     default: m.FloatScreenMsgWidget,
   })),

@@ -1,4 +1,5 @@
-import { Suspense, lazy } from 'react'
+import { Suspense } from 'react'
+import { lazyComponent } from '../../../utils/router/deferred_component'
 import { screenMetrics } from '../../../../platform/screen'
 import { screenSize } from '../../../utils/screen_size'
 
@@ -6,7 +7,7 @@ import { screenSize } from '../../../utils/screen_size'
 // this layer, its bottom at the page's margin of the remote configuration (design height
 // units) above the bottom inset. The banner view loads behind the page's first frame.
 
-const FloatScreenMsgWidget = lazy(() =>
+const FloatScreenMsgWidget = lazyComponent(() =>
   import('../../vesk_float_screen/component/float_screen_msg_widget').then((m) => ({
     default: m.FloatScreenMsgWidget,
   })),

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react'
+import { Suspense, useEffect, useState, type ComponentType } from 'react'
+import { lazyComponent } from '../../../utils/router/deferred_component'
 import { useMountedLife } from '../../../../platform/state'
 import { assetUrl } from '../../../assets/manifest'
 import { VeskIndexPageController } from '../home/vesk_index_page_controller'
@@ -20,7 +21,7 @@ import { VeskVideoDatingTabPage } from './vesk_video_dating_tab_page'
 // the recommended users; "关注", the followed users), each built the first time it shows
 // and kept, so it keeps its list and scroll position.
 
-const VeskFollowTabPage = lazy(() =>
+const VeskFollowTabPage = lazyComponent(() =>
   import('../follow/vesk_follow_tab_page').then((m) => ({
     default: function DatingFollowPage() {
       return <m.VeskFollowTabPage fromPage={m.VeskFollowTabFromPage.vesk_dating} />

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { Suspense, lazy, useEffect, useReducer, useRef, useState, type ComponentType } from 'react'
+import { Suspense, useEffect, useReducer, useRef, useState, type ComponentType } from 'react'
+import { lazyComponent } from '../../../../utils/router/deferred_component'
 import { useMountedLife, useOwned } from '../../../../../platform/state'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
 import { afterNextPaint } from '../../../../../platform/ui/after_paint'
@@ -61,17 +62,17 @@ export function unsupportedTabPage(key: string): string {
 // The recommend list is what a returning user waits for: its code comes with the home tab's
 // and its first page is asked for ahead of the main page (`prepareVeskHomePage`), so it
 // draws as soon as the header has painted. The other sub-tabs load the first time they show.
-const VeskFollowTabPage = lazy(() =>
+const VeskFollowTabPage = lazyComponent(() =>
   import('../../follow/vesk_follow_tab_page').then((m) => ({
     default: function HomeFollowPage() {
       return <m.VeskFollowTabPage fromPage={m.VeskFollowTabFromPage.vesk_home} />
     },
   })),
 )
-const VeskHomeNewWomanPage = lazy(() =>
+const VeskHomeNewWomanPage = lazyComponent(() =>
   import('./new_woman/vesk_home_new_woman_page').then((m) => ({ default: m.VeskHomeNewWomanPage })),
 )
-const VeskSuperManagerPage = lazy(() =>
+const VeskSuperManagerPage = lazyComponent(() =>
   import('../../super_manager_page/vesk_super_manager_page').then((m) => ({ default: m.VeskSuperManagerPage })),
 )
 
