@@ -5,10 +5,9 @@
 // this one, npm above it, or the shell npm puts between (which neither passes a signal on nor
 // takes this script along when it dies, so the script watches for its parent going).
 import { spawn } from 'node:child_process'
-import { createHash } from 'node:crypto'
 import { rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { startBuildDir } from './start_build_dir.mjs'
 
 const SERVICE_PORT = process.env.SERVICE_PORT ?? '8787'
 const APP_PORT = process.env.APP_PORT ?? '5173'
@@ -19,10 +18,8 @@ const VITE = join(REPO, 'node_modules', 'vite', 'bin', 'vite.js')
 const dev = process.argv[2] === '--dev'
 // Arguments after `--` go to the app's server (`npm start -- --host` opens it to a phone on the network).
 const serverArgs = process.argv.slice(dev ? 3 : 2)
-// Made afresh at each start, so what is served is always the sources as they are; one folder
-// per checkout and port, so two starts side by side never build over each other's.
-const checkout = createHash('sha256').update(REPO).digest('hex').slice(0, 8)
-const BUILD_DIR = join(tmpdir(), `tarsel-app-${checkout}-${APP_PORT}`)
+// Made afresh at each start, so what is served is always the sources as they are.
+const BUILD_DIR = startBuildDir(REPO, APP_PORT)
 const children = []
 const running = new Set()
 

@@ -32,7 +32,11 @@ function signInScript(phone: string, smsCode: string): string {
 }
 
 /** Signs the account in on a dev server of the project (its proxy reads SERVICE_PORT); returns the storage. */
-export async function storedLogin(browser: Browser, cacheDir: string): Promise<Record<string, string>> {
+export async function storedLogin(
+  browser: Browser,
+  cacheDir: string,
+  phone = PHONE_NUMBER,
+): Promise<Record<string, string>> {
   const port = await freePort()
   const devServer = await createServer({
     cacheDir,
@@ -47,7 +51,7 @@ export async function storedLogin(browser: Browser, cacheDir: string): Promise<R
       const page = await context.newPage()
       await page.goto(`http://127.0.0.1:${port}/`)
       await page.getByRole('main', { name: '启动页' }).waitFor()
-      return await page.evaluate<Record<string, string>>(signInScript(PHONE_NUMBER, FIXED_SMS_CODE))
+      return await page.evaluate<Record<string, string>>(signInScript(phone, FIXED_SMS_CODE))
     } finally {
       await context.close()
     }
