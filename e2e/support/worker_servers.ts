@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import { preview, type Plugin } from 'vite'
 import { createService, type Service, type ServiceMode } from '../../service/app'
@@ -20,6 +20,10 @@ export interface WorkerServers {
   appUrl: string
   /** The service's log lines since the current test began, newest last (for a failing test's report). */
   readonly serviceLog: string[]
+  /** Stops the app server (the build's preview), as a restart of `npm start` does; the pages stay open. */
+  stopApp(): Promise<void>
+  /** Starts the app server again on its port. */
+  startApp(): Promise<void>
   close(): Promise<void>
 }
 
@@ -136,16 +140,29 @@ export async function startWorkerServers(
       clearScreen: false,
     } as const
     let appUrl: string
+    let openApp: () => Promise<void> = () => Promise.reject(new Error('only the build is served again'))
     if (kind === 'build') {
       if (!existsSync(join(APP_BUILD_DIR, '.built'))) throw new Error(`no app build in ${APP_BUILD_DIR}`)
-      const server = await preview({
-        ...common,
-        plugins: [modulesAtSourcePaths()],
-        build: { outDir: APP_BUILD_DIR },
-        preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
-      })
-      closeApp = () => server.close()
-      appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? ''
+      const serve = async (port: number) => {
+        const server = await preview({
+          ...common,
+          plugins: [modulesAtSourcePaths()],
+          build: { outDir: APP_BUILD_DIR },
+          preview: { port, strictPort: true, host: '127.0.0.1' },
+        })
+        closeApp = async () => {
+          // The open pages' kept-alive requests too, as a process that ends drops them.
+          ;(server.httpServer as Server).closeAllConnections()
+          await server.close()
+          closeApp = async () => {}
+        }
+        return server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? ''
+      }
+      appUrl = await serve(appPort)
+      const port = Number(new URL(appUrl).port)
+      openApp = async () => {
+        await serve(port)
+      }
     } else {
       const server = await startDevServer(appPort || (await freePort()), servicePort)
       closeApp = () => server.close()
@@ -157,6 +174,8 @@ export async function startWorkerServers(
       serviceUrl,
       appUrl,
       serviceLog,
+      stopApp: () => closeApp(),
+      startApp: () => openApp(),
       async close() {
         await closeApp().catch(() => {})
         await service.close().catch(() => {})
