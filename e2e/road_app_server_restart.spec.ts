@@ -22,11 +22,15 @@ test('he opens his follow tab while the app server restarts, and it fills once t
   let loads = 0
   page.on('load', () => (loads += 1))
   await workerServers.stopApp()
-  const followTab = page.getByRole('tab', { name: '关注' })
-  await tapOnce(followTab)
-  await expect(followTab).toHaveAttribute('aria-selected', 'true')
-  await man.shot('follow-tab-while-the-server-is-away')
-  await workerServers.startApp()
+  try {
+    const followTab = page.getByRole('tab', { name: '关注' })
+    await tapOnce(followTab)
+    await expect(followTab).toHaveAttribute('aria-selected', 'true')
+    await man.shot('follow-tab-while-the-server-is-away')
+  } finally {
+    // The worker's later tests need it whatever happened here.
+    await workerServers.startApp()
+  }
 
   const list = page.getByRole('list', { name: '关注列表' })
   await expect(list.getByRole('button', { name: WOMAN.nick })).toBeVisible({ timeout: 15_000 })

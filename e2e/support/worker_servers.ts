@@ -22,7 +22,7 @@ export interface WorkerServers {
   readonly serviceLog: string[]
   /** Stops the app server (the build's preview), as a restart of `npm start` does; the pages stay open. */
   stopApp(): Promise<void>
-  /** Starts the app server again on its port. */
+  /** Starts the app server again on its port (nothing when it runs). */
   startApp(): Promise<void>
   close(): Promise<void>
 }
@@ -161,7 +161,11 @@ export async function startWorkerServers(
       appUrl = await serve(appPort)
       const port = Number(new URL(appUrl).port)
       openApp = async () => {
-        await serve(port)
+        const running = await fetch(`${appUrl}/`).then(
+          () => true,
+          () => false,
+        )
+        if (!running) await serve(port)
       }
     } else {
       const server = await startDevServer(appPort || (await freePort()), servicePort)
