@@ -20,6 +20,9 @@ import { GUEST_ROOM_DELAY_MS, ImCallCtrl } from './im_call_ctrl'
 import { type ImCallViews } from './im_call_views'
 import { bindAppViewsForTest } from '../../services/app_views_record'
 
+const ahead = vi.hoisted(() => ({ roomPageAhead: vi.fn((_video: boolean) => Promise.resolve()) }))
+vi.mock('../call/room_page_ahead', () => ahead)
+
 const ME = 3124
 const PEER = 12
 
@@ -190,6 +193,21 @@ describe('the start of the room', () => {
     expect(pushNamed).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(pushNamed.mock.calls[1]?.[0]).toBe('/one_voice_live_room')
+    registry.delete(RoomController, 'R1')
+  })
+
+  it('opens the room once its page code is in', async () => {
+    let arrive = () => {}
+    ahead.roomPageAhead.mockReturnValueOnce(new Promise<void>((resolve) => (arrive = resolve)))
+    const pushNamed = vi.fn((_name: string, _args?: unknown) => Promise.resolve(undefined))
+    vi.spyOn(navigatorKey, 'currentState', 'get').mockReturnValue({ pushNamed } as unknown as NavigatorState)
+    ImCallCtrl._handleVeskPublishLiveRoomMsgReceived(record(V.startVeskPublish, PUBLISH), false)
+    await flush()
+    expect(ahead.roomPageAhead).toHaveBeenLastCalledWith(true)
+    expect(closes).toBe(1)
+    expect(pushNamed).not.toHaveBeenCalled()
+    arrive()
+    await vi.waitFor(() => expect(pushNamed).toHaveBeenCalledTimes(1))
     registry.delete(RoomController, 'R1')
   })
 

@@ -23,6 +23,7 @@ import { RoomAgent } from '../../control/room/room_agent'
 import { RoomController } from '../../control/room/room_controller'
 import { ZegoSwitchUtil } from '../../control/sdk/zego_switch_util'
 import { imCallViews } from './im_call_views'
+import { roomPageAhead } from '../call/room_page_ahead'
 import { guardedCall } from '../../control/im/im_agent_registry'
 import { CALL_PAGES, Routes, isRoomOrCallPage } from '../../utils/router/route_names'
 
@@ -283,8 +284,10 @@ export class ImCallCtrl {
     }
     const name = liveType === 1 ? Routes.oneLiveRoom : Routes.oneVoiceLiveRoom
     const push = () => void navigator.pushNamed(name, args)
-    if (isHost) push()
-    else setTimeout(push, GUEST_ROOM_DELAY_MS)
+    // Pushed once the page's code is in (fetched ahead while the call rang): drawn whole on its first frame.
+    const code = roomPageAhead(liveType === 1)
+    if (isHost) void code.then(push)
+    else void Promise.all([code, new Promise((resolve) => setTimeout(resolve, GUEST_ROOM_DELAY_MS))]).then(push)
   }
 
   /** ctrl 7: the call history of the Messages tab is reloaded. */

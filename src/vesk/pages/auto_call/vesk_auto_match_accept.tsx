@@ -17,6 +17,7 @@ import { autoMatchRequest } from '../../vesk_request/vesk_auto_match_request'
 import { veskAutoMatchFemaleGetCheck, veskAutoMatchFemaleShow } from '../../vesk_track/vesk_auto_match_track'
 import { useTrackOnce } from '../../vesk_track/use_track_once'
 import { VeskAutoMatchMatchAnchorModel } from './vesk_auto_match_match_anchor_model'
+import { roomPageAhead } from '../../call/room_page_ahead'
 import { PopOnce } from './pop_once'
 import { Routes } from '../../../utils/router/route_names'
 
@@ -78,6 +79,8 @@ export class VeskAutoMatchAcceptState {
       }),
       emiter.subscribe(EventNames.veskCloseAutoMatchAcceptNoTaskId, () => this.closePage()),
     ]
+    // The room a grab opens, fetched while the offer shows.
+    void roomPageAhead(true)
     if (this.time > 0 && !this.grabbed && !this.popper.isPopped) this.timer = setInterval(() => this.tick(), 1000)
   }
 

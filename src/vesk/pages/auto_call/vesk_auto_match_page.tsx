@@ -7,6 +7,7 @@ import type { ApiResponse } from '../../../api/api_response'
 import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import { CallRing } from '../../call/call_ring'
+import { roomPageAhead } from '../../call/room_page_ahead'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { fastClickUtil } from '../../../utils/fast_click_util'
 import { showToast } from '../../../utils/toast/toast_manager'
@@ -71,6 +72,8 @@ export class VeskAutoMatchPageState {
     void CallRing.vibrateAndPlayAudioWithLoopInApp()
     if (!this.couponAsked) {
       this.couponAsked = true
+      // The room a match opens, fetched while it is sought.
+      void roomPageAhead(true)
       void this.getVideoCouponCount()
       void RedEnvelopRewardController.getInstance().showRedEnvelopRewardDialog()
     }

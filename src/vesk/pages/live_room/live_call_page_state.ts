@@ -10,6 +10,7 @@ import { Gender } from '../../../model/gender'
 import { isRealAvatar, isVeskHost } from '../../../model/user_roles'
 import type { UserInfo } from '../../../model/user_info'
 import { CallRing } from '../../call/call_ring'
+import { roomPageAhead } from '../../call/room_page_ahead'
 import { permissionUtil } from '../../../components/shared/permission_util'
 import type { DialogContext } from '../../../utils/dialog'
 import { EventNames, emitGuarded, emiter } from '../../../utils/event_bus'
@@ -203,6 +204,8 @@ export class LiveCallPageState {
     if (this.props.isSpeedDating && timeout > 0 && !this.timeoutFired) {
       this.timeoutTimer = setTimeout(() => this.timeoutCallback(), timeout * 1000)
     }
+    // The room this call opens, fetched while it rings.
+    if (first) void roomPageAhead(this.video)
     if (first && this.video) void this.getSelfVideoCouponCount()
     if (first) AppImUtil.stopAllAudio()
     if (first && this.video) emitGuarded(EventNames.veskVideoCall)

@@ -5,6 +5,7 @@ import { Gender } from '../../../model/gender'
 import { isVeskHost } from '../../../model/user_roles'
 import { RoomStreamUtil } from '../../../control/room/room_stream_util'
 import { CallRing } from '../../call/call_ring'
+import { roomPageAhead } from '../../call/room_page_ahead'
 import { EventNames, emiter } from '../../../utils/event_bus'
 import { isJsonMap } from '../../../utils/json'
 import { showToast } from '../../../utils/toast/toast_manager'
@@ -73,6 +74,8 @@ export class SpeedDatingPageState {
     c.isHeartbeatOn = true
     c.type = this.type
     speedDatingViews().dismissBubble()
+    // The room a match opens, fetched while it is sought.
+    void roomPageAhead(this.video)
     void this.initData()
   }
 

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorHost, NavigatorKey, PageRoute, type RouteSettings } from '../../../../platform/navigator'
@@ -223,6 +224,62 @@ describe('the intimacy heart', () => {
     expect(jump).toHaveBeenCalledWith(9)
     unmount()
     expect(veskUserIntimacyManager.listenerCounts.intimacy).toBe(0)
+  })
+
+  it('moves its wave frame by frame while its page is in view, and stands still while a page covers it', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+      if (id > 0) frames[id - 1] = () => undefined
+    })
+    let now = 0
+    const runFrame = () => {
+      now += 250
+      for (const fn of frames.splice(0)) fn(now)
+    }
+    const key = new NavigatorKey()
+    render(
+      <StrictMode>
+        <NavigatorHost
+          navigatorKey={key}
+          onGenerateRoute={(settings: RouteSettings) =>
+            new PageRoute({
+              settings,
+              builder: () =>
+                settings.name === '/' ? (
+                  <RelationshipHeartWidget uid={9} score={500} nextLevelMinScore={1000} relationName="" />
+                ) : (
+                  <h1>covering</h1>
+                ),
+            })
+          }
+          browserHistory={false}
+          reducedMotion
+        />
+      </StrictMode>,
+    )
+    const wave = () => document.querySelector('[data-part="heart-fill"] clipPath path')!.getAttribute('d')
+    const drawn: (string | null)[] = []
+    for (let i = 0; i < 3; i++) {
+      act(runFrame)
+      drawn.push(wave())
+    }
+    expect(new Set(drawn).size).toBe(3)
+
+    act(() => void key.currentState!.pushNamed('/cover'))
+    await flush()
+    act(runFrame)
+    const covered = wave()
+    for (let i = 0; i < 3; i++) act(runFrame)
+    expect(wave()).toBe(covered)
+    expect(frames).toHaveLength(0)
+
+    act(() => void key.currentState!.pop())
+    await flush()
+    act(runFrame)
+    act(runFrame)
+    expect(wave()).not.toBe(covered)
+    vi.unstubAllGlobals()
   })
 })
 

@@ -1,4 +1,5 @@
-import { useEffect, useId, useState } from 'react'
+import { useEffect, useId, useRef, useState } from 'react'
+import { useIsRouteCurrent } from '../../../../../platform/navigator'
 import { assetUrl } from '../../../../assets/manifest'
 import { fastClickUtil } from '../../../../utils/fast_click_util'
 import { jumpUtil } from '../../../../components/jump_util/jump_util'
@@ -44,7 +45,11 @@ export function wavePath(width: number, height: number, phase: number, progress:
 
 const round = (n: number) => Math.round(n * 100) / 100
 
-/** The inner heart: its fill clipped by the moving wave; only this part redraws per frame. */
+/**
+ * The inner heart: its fill clipped by the moving wave. The wave sets its path itself each
+ * frame, not through a state: a render a frame on a covered user page held back the first
+ * render of the call room pushed over it for seconds. It stands still while covered.
+ */
 function RelationshipHeartProgressWidget({
   width,
   height,
@@ -54,22 +59,24 @@ function RelationshipHeartProgressWidget({
   height: number
   progress: number
 }) {
-  const [phase, setPhase] = useState(0)
+  const wave = useRef<SVGPathElement>(null)
+  const inView = useIsRouteCurrent()
   const clipId = `heart-wave-${useId().replace(/:/g, '')}`
+  const clamped = Math.min(Math.max(progress, 0), 1)
   useEffect(() => {
+    if (!inView) return
     // 0 → 1 → 0 over two seconds each way, as the phase of the wave.
     let frame = 0
     const start = performance.now()
     const tick = (now: number) => {
       const t = ((now - start) % (2 * WAVE_PERIOD_MS)) / WAVE_PERIOD_MS
       const value = t <= 1 ? t : 2 - t
-      setPhase(value * 2 * Math.PI)
+      wave.current?.setAttribute('d', wavePath(width, height, value * 2 * Math.PI, clamped))
       frame = requestAnimationFrame(tick)
     }
     frame = requestAnimationFrame(tick)
     return () => cancelAnimationFrame(frame)
-  }, [])
-  const clamped = Math.min(Math.max(progress, 0), 1)
+  }, [inView, width, height, clamped])
   return (
     <svg
       width={width}
@@ -80,7 +87,7 @@ function RelationshipHeartProgressWidget({
     >
       <defs>
         <clipPath id={clipId}>
-          <path d={wavePath(width, height, phase, clamped)} />
+          <path ref={wave} d={wavePath(width, height, 0, clamped)} />
         </clipPath>
       </defs>
       <image
