@@ -266,7 +266,7 @@ describe('the intimacy heart', () => {
     }
     expect(new Set(drawn).size).toBe(3)
 
-    act(() => void key.currentState!.pushNamed('/cover'))
+    act(() => void key.currentState!.pushNamed('/about'))
     await flush()
     act(runFrame)
     const covered = wave()
