@@ -1,5 +1,18 @@
 import { expect, test } from './fixtures/service'
-import { closePhones, inAnsweredCall, lastCall, MAN, MEDIA_LAUNCH, tap, videoRoom as room, WOMAN } from './support/road'
+import type { Page } from '@playwright/test'
+import {
+  callPage,
+  closePhones,
+  inAnsweredCall,
+  lastCall,
+  MAN,
+  MEDIA_LAUNCH,
+  tap,
+  twoSignedIn,
+  videoCallRingsHer,
+  videoRoom as room,
+  WOMAN,
+} from './support/road'
 
 // The paid road: a man finds a host on the home list, opens her page and calls her; she
 // answers; he sends a gift in the call; one of them hangs up and the other is told.
@@ -47,5 +60,66 @@ test('a man calls a host from her page, she answers, he sends a gift, she hangs 
   for (const w of [man, woman]) await expect(room(w.page)).toHaveCount(0)
   const ended = await lastCall(service, MAN.uid)
   expect(ended).toMatchObject({ status: 2, end_reason: 'close', charged: 1 })
+  await closePhones(man, woman)
+})
+
+/**
+ * Watches every frame the phone draws from now on and counts those with no text on screen at
+ * all (a white page); `stop` ends the watch and answers the count and the frames seen.
+ */
+async function watchBlankFrames(page: Page): Promise<{ stop(): Promise<{ blank: number; frames: number }> }> {
+  await page.evaluate(() => {
+    const seen = { blank: 0, frames: 0, on: true }
+    ;(window as unknown as { __blankWatch: typeof seen }).__blankWatch = seen
+    const look = () => {
+      if (!seen.on) return
+      seen.frames++
+      if (document.body.innerText.trim() === '') seen.blank++
+      requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const seen = (window as unknown as { __blankWatch: { blank: number; frames: number; on: boolean } })
+          .__blankWatch
+        seen.on = false
+        return { blank: seen.blank, frames: seen.frames }
+      }),
+  }
+}
+
+test('when she answers his video call, his room shows her and the call controls at once, never a white page', async ({
+  browser,
+  service,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
+  const herPage = man.page.getByRole('main', { name: '个人主页' })
+  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  await videoCallRingsHer(man, woman)
+
+  // From her tap until his room shows her and its controls, every frame on his phone has
+  // something on it, on a slow phone too (a quarter of the CPU).
+  const cdp = await man.context.newCDPSession(man.page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const watch = await watchBlankFrames(man.page)
+  await tap(callPage(woman.page).getByRole('button', { name: '接听' }), room(woman.page), 15_000)
+  const hisRoom = room(man.page)
+  const peer = hisRoom.getByLabel('对方信息')
+  await expect(peer).toContainText(WOMAN.nick)
+  await expect(peer.getByRole('button', { name: '对方头像' }).locator('img')).toHaveAttribute('src', /.+/)
+  for (const control of ['挂断', '送礼物', '更多']) await expect(hisRoom.getByRole('button', { name: control })).toBeVisible()
+  const { blank, frames } = await watch.stop()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await man.shot('room-drawn')
+  expect(frames).toBeGreaterThan(0)
+  expect(blank, `${blank} of ${frames} frames without anything on screen`).toBe(0)
+
+  // While her picture comes, the room already counts the call.
+  await expect(hisRoom.getByTestId('live-time')).toHaveText(/^00:00:\d[1-9]$/, { timeout: 15_000 })
+  await man.shot('in-call')
   await closePhones(man, woman)
 })

@@ -57,7 +57,11 @@ const DEV_SERVER_START_MS = 60_000
  * The worker itself runs with the production build's NODE_ENV, which an in-process server
  * would take over. Its output is kept for a failure, never printed.
  */
-async function startDevServer(port: number, servicePort: number): Promise<{ url: string; close(): Promise<void> }> {
+export async function startDevServer(
+  port: number,
+  servicePort: number,
+  env: Record<string, string> = BUILD_ENV,
+): Promise<{ url: string; close(): Promise<void> }> {
   const output: string[] = []
   // Another dev server of this project (a developer's `npm run dev`, another worker) may run beside it.
   const vite = [join(REPO, 'node_modules', 'vite', 'bin', 'vite.js'), '--port', String(port), '--strictPort']
@@ -66,7 +70,7 @@ async function startDevServer(port: number, servicePort: number): Promise<{ url:
     [join(import.meta.dirname, 'dev_server_process.mjs'), ...vite, '--bypass-lock', '--host', '127.0.0.1'],
     {
       cwd: REPO,
-      env: { ...process.env, ...BUILD_ENV, NODE_ENV: 'development', SERVICE_PORT: String(servicePort) },
+      env: { ...process.env, ...env, NODE_ENV: 'development', SERVICE_PORT: String(servicePort) },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   )

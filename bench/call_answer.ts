@@ -1,0 +1,174 @@
+// A video call answered, on the caller's phone, in both builds (the production build and the
+// Vite dev server, React's development build under StrictMode): two phones with stored
+// logins, each run from a fresh load of the app (the room's code not yet fetched, as after a
+// reload); he opens her page from the home list and taps 视频通话, she taps 接听. From her tap,
+// a watcher in his page notes every frame: the first with the room's content (her name in the
+// room's pill and the hang-up control), and every frame before it with nothing on screen at all.
+// Goals: the room within 1 s of the answer, and no blank frame, at full speed; the same runs at
+// 4× CPU throttling of his phone (a slow phone) print beside them, held to no blank frame.
+import { mkdtempSync } from 'node:fs'
+import { loadavg, tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
+import { startDevServer } from '../e2e/support/worker_servers'
+import { createService } from '../service/app'
+import { freePort, median, runBenchMain, tearDownBench } from './support/bench_util'
+import { sized } from './support/bench_mode'
+import { buildAndServe, seedStorageScript } from './support/cold_start'
+import { storedLogin } from './support/stored_login'
+
+const RUNS = sized(Number(process.env.CALL_BENCH_RUNS ?? 3), 1)
+const ROOM_GOAL_MS = 1000
+const SLOW_PHONE = 4
+const MAN_PHONE = '13800000001'
+const WOMAN = { uid: 20000101, phone: '13900000001', nick: '林晓雨' }
+const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+
+interface Run {
+  /** From her tap to his room's first frame with its content. */
+  roomMs: number
+  /** Frames in between with nothing on screen. */
+  blank: number
+  frames: number
+}
+
+// Page scripts are plain text: the TypeScript runner would wrap functions in helpers the page lacks.
+const WATCH = (nick: string) => `(() => {
+  const seen = { start: Date.now(), room: -1, blank: 0, frames: 0 }
+  window.__answerWatch = seen
+  const look = () => {
+    const now = Date.now()
+    const room = document.querySelector('main[aria-label="视频通话页"]')
+    const pill = room && room.querySelector('[aria-label="对方信息"]')
+    if (pill && pill.textContent.includes(${JSON.stringify(nick)}) && room.querySelector('[aria-label="挂断"]')) {
+      seen.room = now
+      return
+    }
+    seen.frames++
+    if (document.body.innerText.trim() === '') seen.blank++
+    requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+})()`
+
+/** Taps until `shown` shows, as a user taps again when a tap did nothing (the app drops taps 300 ms apart). */
+async function tapUntil(target: Locator, shown: Locator, timeout = 20_000): Promise<void> {
+  const end = Date.now() + timeout
+  while (Date.now() < end) {
+    if (await shown.isVisible()) return
+    if (await target.isVisible()) await target.click({ timeout: 2_000 }).catch(() => undefined)
+    try {
+      await shown.waitFor({ state: 'visible', timeout: 1_000 })
+      return
+    } catch {
+      // Not yet: look again.
+    }
+  }
+  throw new Error(`${String(shown)} did not show`)
+}
+
+async function phone(browser: Browser, storage: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, permissions: ['camera', 'microphone'] })
+  await context.addInitScript({ content: seedStorageScript(storage) })
+  return { context, page: await context.newPage() }
+}
+
+async function openMain(page: Page, url: string): Promise<void> {
+  await page.goto(url)
+  const main = page.locator('main[aria-label="主界面"]')
+  await main.waitFor({ timeout: 60_000 })
+  await page.locator('main[aria-label="主界面"][data-start-up="done"]').waitFor({ timeout: 60_000 })
+}
+
+async function oneCall(man: Page, woman: Page, url: string, throttle: number): Promise<Run> {
+  await Promise.all([openMain(man, url), openMain(woman, url)])
+  const herPage = man.locator('main[aria-label="个人主页"]')
+  await tapUntil(man.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  const callButton = herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '视频通话' })
+  await tapUntil(callButton, man.locator('main[aria-label="视频呼叫页"]'))
+  const answer = woman.locator('main[aria-label="视频呼叫页"]').getByRole('button', { name: '接听' })
+  await answer.waitFor({ timeout: 20_000 })
+  // Past the app's fast-tap guard, so that her one tap acts.
+  await woman.waitForTimeout(400)
+  const cdp = await man.context().newCDPSession(man)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+  await man.evaluate(WATCH(WOMAN.nick))
+  await answer.click()
+  await man.waitForFunction(() => (window as unknown as { __answerWatch: { room: number } }).__answerWatch.room > 0, null, {
+    timeout: 60_000,
+  })
+  const seen = await man.evaluate(
+    () => (window as unknown as { __answerWatch: { start: number; room: number; blank: number; frames: number } }).__answerWatch,
+  )
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.detach()
+  // He hangs up, so the next run calls her afresh.
+  const room = man.locator('main[aria-label="视频通话页"]')
+  await tapUntil(room.getByRole('button', { name: '挂断' }), man.getByText('确认关闭通话？'))
+  await tapUntil(man.getByRole('button', { name: '关闭', exact: true }), herPage)
+  await woman.locator('main[aria-label="视频通话页"]').waitFor({ state: 'detached', timeout: 20_000 })
+  return { roomMs: seen.room - seen.start, blank: seen.blank, frames: seen.frames }
+}
+
+const dirs: string[] = []
+let browser: Browser | null = null
+const servers: { close(): Promise<unknown> }[] = []
+const service = createService({ mode: 'test', log: () => {}, population: true })
+
+async function main(): Promise<boolean> {
+  const servicePort = await freePort()
+  await service.listen(servicePort, '127.0.0.1')
+  process.env.SERVICE_PORT = String(servicePort)
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, ...MEDIA_ARGS],
+    chromiumSandbox: chromiumSandbox(),
+  })
+  const dir = (name: string) => {
+    const made = mkdtempSync(join(tmpdir(), `tarsel-call-answer-${name}-`))
+    dirs.push(made)
+    return made
+  }
+  const manLogin = await storedLogin(browser, dir('login-man'), MAN_PHONE)
+  const womanLogin = await storedLogin(browser, dir('login-woman'), WOMAN.phone)
+  const dev = await startDevServer(await freePort(), servicePort, {})
+  servers.push(dev)
+  const built = await buildAndServe(dir('build'))
+  servers.push(built.server)
+  const builds = [
+    { name: 'production build', url: built.url },
+    { name: 'dev server (StrictMode)', url: `${dev.url}/` },
+  ]
+  let ok = true
+  console.log(`load average before: ${loadavg().map((v) => v.toFixed(2)).join(' ')}`)
+  for (const build of builds) {
+    const man = await phone(browser, manLogin)
+    const woman = await phone(browser, womanLogin)
+    // A first call unmeasured: the dev server optimises its dependencies on first use and reloads.
+    await oneCall(man.page, woman.page, build.url, 1)
+    for (const throttle of [1, SLOW_PHONE]) {
+      const runs: Run[] = []
+      for (let i = 0; i < RUNS; i++) runs.push(await oneCall(man.page, woman.page, build.url, throttle))
+      const worst = Math.max(...runs.map((r) => r.roomMs))
+      const blank = runs.reduce((n, r) => n + r.blank, 0)
+      const timed = throttle === 1
+      const met = blank === 0 && (!timed || worst <= ROOM_GOAL_MS)
+      ok &&= met
+      console.log(
+        `${build.name}, ${throttle}× CPU: answer → his room drawn median ${median(runs.map((r) => r.roomMs)).toFixed(0)} ms, ` +
+          `worst ${worst.toFixed(0)} ms${timed ? ` (goal ${ROOM_GOAL_MS})` : ''}; blank frames meanwhile ${blank} of ` +
+          `${runs.reduce((n, r) => n + r.frames, 0)} (goal 0) — ${met ? 'met' : 'NOT MET'}; ` +
+          `load ${loadavg().map((v) => v.toFixed(2)).join(' ')}`,
+      )
+    }
+    await man.context.close()
+    await woman.context.close()
+  }
+  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
+  return ok
+}
+
+runBenchMain('call answer', 8 * 60_000, main, () =>
+  tearDownBench({ browser, servers: [...servers, service], dirs }),
+)
