@@ -20,6 +20,8 @@ import { storedLogin } from './support/stored_login'
 
 const RUNS = sized(Number(process.env.CALL_BENCH_RUNS ?? 3), 1)
 const ROOM_GOAL_MS = 1000
+/** A room not drawn by then fails the bench. */
+const ROOM_GIVE_UP_MS = 30_000
 const SLOW_PHONE = 4
 const MAN_PHONE = '13800000001'
 const WOMAN = { uid: 20000101, phone: '13900000001', nick: '林晓雨' }
@@ -68,7 +70,10 @@ async function tapUntil(target: Locator, shown: Locator, timeout = 20_000): Prom
   throw new Error(`${String(shown)} did not show`)
 }
 
-async function phone(browser: Browser, storage: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(
+  browser: Browser,
+  storage: Record<string, string>,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE, permissions: ['camera', 'microphone'] })
   await context.addInitScript({ content: seedStorageScript(storage) })
   return { context, page: await context.newPage() }
@@ -95,14 +100,26 @@ async function oneCall(man: Page, woman: Page, url: string, throttle: number): P
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   await man.evaluate(WATCH(WOMAN.nick))
   await answer.click()
-  await man.waitForFunction(() => (window as unknown as { __answerWatch: { room: number } }).__answerWatch.room > 0, null, {
-    timeout: 60_000,
-  })
+  const drawn = await man
+    .waitForFunction(() => (window as unknown as { __answerWatch: { room: number } }).__answerWatch.room > 0, null, {
+      timeout: ROOM_GIVE_UP_MS,
+    })
+    .then(
+      () => true,
+      () => false,
+    )
   const seen = await man.evaluate(
-    () => (window as unknown as { __answerWatch: { start: number; room: number; blank: number; frames: number } }).__answerWatch,
+    () =>
+      (window as unknown as { __answerWatch: { start: number; room: number; blank: number; frames: number } })
+        .__answerWatch,
   )
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.detach()
+  if (!drawn) {
+    throw new Error(
+      `his room was not drawn within ${ROOM_GIVE_UP_MS / 1000} s of the answer at ${throttle}× CPU (${seen.blank} of ${seen.frames} frames blank)`,
+    )
+  }
   // He hangs up, so the next run calls her afresh.
   const room = man.locator('main[aria-label="视频通话页"]')
   await tapUntil(room.getByRole('button', { name: '挂断' }), man.getByText('确认关闭通话？'))
@@ -141,13 +158,17 @@ async function main(): Promise<boolean> {
     { name: 'dev server (StrictMode)', url: `${dev.url}/` },
   ]
   let ok = true
-  console.log(`load average before: ${loadavg().map((v) => v.toFixed(2)).join(' ')}`)
+  console.log(
+    `load average before: ${loadavg()
+      .map((v) => v.toFixed(2))
+      .join(' ')}`,
+  )
   for (const build of builds) {
     const man = await phone(browser, manLogin)
     const woman = await phone(browser, womanLogin)
     // A first call unmeasured: the dev server optimises its dependencies on first use and reloads.
     await oneCall(man.page, woman.page, build.url, 1)
-    for (const throttle of [1, SLOW_PHONE]) {
+    for (const throttle of sized([1, SLOW_PHONE], [1])) {
       const runs: Run[] = []
       for (let i = 0; i < RUNS; i++) runs.push(await oneCall(man.page, woman.page, build.url, throttle))
       const worst = Math.max(...runs.map((r) => r.roomMs))
@@ -159,7 +180,9 @@ async function main(): Promise<boolean> {
         `${build.name}, ${throttle}× CPU: answer → his room drawn median ${median(runs.map((r) => r.roomMs)).toFixed(0)} ms, ` +
           `worst ${worst.toFixed(0)} ms${timed ? ` (goal ${ROOM_GOAL_MS})` : ''}; blank frames meanwhile ${blank} of ` +
           `${runs.reduce((n, r) => n + r.frames, 0)} (goal 0) — ${met ? 'met' : 'NOT MET'}; ` +
-          `load ${loadavg().map((v) => v.toFixed(2)).join(' ')}`,
+          `load ${loadavg()
+            .map((v) => v.toFixed(2))
+            .join(' ')}`,
       )
     }
     await man.context.close()
@@ -169,6 +192,4 @@ async function main(): Promise<boolean> {
   return ok
 }
 
-runBenchMain('call answer', 8 * 60_000, main, () =>
-  tearDownBench({ browser, servers: [...servers, service], dirs }),
-)
+runBenchMain('call answer', 8 * 60_000, main, () => tearDownBench({ browser, servers: [...servers, service], dirs }))
