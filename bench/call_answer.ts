@@ -54,20 +54,20 @@ const WATCH = (nick: string) => `(() => {
   requestAnimationFrame(look)
 })()`
 
-/** Taps until `shown` shows, as a user taps again when a tap did nothing (the app drops taps 300 ms apart). */
-async function tapUntil(target: Locator, shown: Locator, timeout = 20_000): Promise<void> {
+/** Taps until `done` holds, as a user taps again when a tap did nothing (the app drops taps 300 ms apart). */
+async function tapUntil(target: Locator, done: Locator, timeout = 20_000, state: 'visible' | 'detached' = 'visible') {
   const end = Date.now() + timeout
   while (Date.now() < end) {
-    if (await shown.isVisible()) return
+    if (state === 'visible' && (await done.isVisible())) return
     if (await target.isVisible()) await target.click({ timeout: 2_000 }).catch(() => undefined)
     try {
-      await shown.waitFor({ state: 'visible', timeout: 1_000 })
+      await done.waitFor({ state, timeout: 1_000 })
       return
     } catch {
       // Not yet: look again.
     }
   }
-  throw new Error(`${String(shown)} did not show`)
+  throw new Error(`${String(done)} did not become ${state}`)
 }
 
 async function phone(
@@ -123,7 +123,7 @@ async function oneCall(man: Page, woman: Page, url: string, throttle: number): P
   // He hangs up, so the next run calls her afresh.
   const room = man.locator('main[aria-label="视频通话页"]')
   await tapUntil(room.getByRole('button', { name: '挂断' }), man.getByText('确认关闭通话？'))
-  await tapUntil(man.getByRole('button', { name: '关闭', exact: true }), herPage)
+  await tapUntil(man.getByRole('button', { name: '关闭', exact: true }), room, 20_000, 'detached')
   await woman.locator('main[aria-label="视频通话页"]').waitFor({ state: 'detached', timeout: 20_000 })
   return { roomMs: seen.room - seen.start, blank: seen.blank, frames: seen.frames }
 }
