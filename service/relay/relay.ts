@@ -108,6 +108,7 @@ export class Relay {
   readonly #connections = new Map<string, number | undefined>()
   readonly #byUid = new Map<number, Set<string>>()
   readonly #closeHooks: RelayPart['closed'][] = []
+  readonly #bindingWatchers = new Set<(connectionId: string, bound: boolean) => void>()
   /** What the frame being handled sends, until it is committed; null outside a frame. */
   #held: HeldText[] | null = null
   /** The outbox of the HTTP request whose code is running, across its awaits. */
@@ -122,6 +123,25 @@ export class Relay {
   register(svc: string, part: RelayPart): void {
     this.#services.set(svc, { ...this.#services.get(svc), ...part.ops })
     this.#closeHooks.push((connectionId, uid) => part.closed(connectionId, uid))
+  }
+
+  /**
+   * Calls `watcher` as a connection is bound to a user or unbound from one, however it
+   * happens (a sign-in, a kick, a reset). Returns the function that stops it.
+   */
+  watchBindings(watcher: (connectionId: string, bound: boolean) => void): () => void {
+    this.#bindingWatchers.add(watcher)
+    return () => this.#bindingWatchers.delete(watcher)
+  }
+
+  #bindingChanged(connectionId: string, bound: boolean): void {
+    for (const watcher of this.#bindingWatchers) {
+      try {
+        watcher(connectionId, bound)
+      } catch (err) {
+        this.#log(`relay ${connectionId}: binding watcher failed: ${errorText(err)}`)
+      }
+    }
   }
 
   /** A transport reports a new connection. `handle` also opens unknown ids. */
@@ -237,6 +257,7 @@ export class Relay {
       if (this.#connections.get(id) !== uid) continue
       this.#connections.set(id, undefined)
       this.#unlink(uid, id)
+      this.#bindingChanged(id, false)
       this.#sendText(id, text)
       n++
     }
@@ -281,9 +302,11 @@ export class Relay {
   /** Closes every connection and forgets all bindings; clients reconnect and bind anew. */
   reset(closeCode: number = RelayCloseCode.reset, closeReason = 'service reset'): void {
     const ids = [...this.#connections.keys()]
+    const bound = ids.filter((id) => this.#connections.get(id) !== undefined)
     this.rtc?.reset()
     this.#connections.clear()
     this.#byUid.clear()
+    for (const id of bound) this.#bindingChanged(id, false)
     for (const id of ids) {
       try {
         this.options.close?.(id, closeCode, closeReason)
@@ -373,6 +396,7 @@ export class Relay {
     const current = this.#connections.get(connectionId)
     if (current !== undefined && current !== uid) return { ok: false }
     this.#connections.set(connectionId, uid)
+    if (current === undefined) this.#bindingChanged(connectionId, true)
     let set = this.#byUid.get(uid)
     if (!set) {
       set = new Set()

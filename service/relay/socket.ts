@@ -5,6 +5,7 @@ import { MAX_FRAME_CHARS, RELAY_PATH, RelayCloseCode } from '../../platform/rela
 import { errorText, type LogSink } from '../log'
 import { RateBudget } from './rate_budget'
 import type { Relay } from './relay'
+import { UnboundPlaces } from './unbound_places'
 
 // The relay's WebSocket transport: upgrades on the HTTP server's port at the relay path
 // and feeds text frames to the relay core by connection id.
@@ -21,7 +22,11 @@ export interface SocketLimits {
   burstFrames: number
   /** Frames a second a socket may keep sending; beyond it the socket is closed. */
   framesPerSecond: number
-  /** Sockets not bound to a user, in all. */
+  /**
+   * Sockets not bound to a user, in all. A new socket past it takes the place of the oldest
+   * of the address that holds the most, so strangers who fill the places churn each other
+   * while a phone from an address that holds few gets in.
+   */
   maxUnbound: number
   /**
    * Milliseconds a socket may stay bound to no user, from its opening or from its unbinding
@@ -29,7 +34,11 @@ export interface SocketLimits {
    * only ever hold sockets in the middle of signing in.
    */
   maxUnboundMs: number
-  /** Sockets from one address not bound to a user. */
+  /**
+   * Sockets from one address not bound to a user. A new socket past it takes the place of
+   * that address's oldest: phones behind one address (a carrier's or an office's) are not
+   * locked out by one stranger among them.
+   */
   maxUnboundPerAddress: number
   /** Sockets from one address, bound or not. */
   maxPerAddress: number
@@ -117,13 +126,14 @@ interface Held {
   alive: boolean
   /** Bytes received since the socket was last seen unbound. */
   unboundBytes: number
-  /** When the sign-in sweep first found the socket bound to no user; null while bound. */
-  unboundSince: number | null
 }
 
 export class RelaySockets {
   readonly #wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_MESSAGE_BYTES })
   readonly #sockets = new Map<string, Held>()
+  /** Sockets from each address, bound or not; a cut one no longer counts. */
+  readonly #perAddress = new Map<string, number>()
+  readonly #unbound = new UnboundPlaces()
   readonly #limits: SocketLimits
   #relay: Relay | undefined
   #next = 0
@@ -181,7 +191,7 @@ export class RelaySockets {
         return
       }
       const address = req.socket.remoteAddress ?? ''
-      const refusal = this.#refusal(address)
+      const refusal = this.#makeRoom(address)
       if (refusal) {
         this.log(`relay refused an upgrade from ${address}: ${refusal.text}`)
         refuseUpgrade(socket, refusal.status, refusal.text)
@@ -190,6 +200,7 @@ export class RelaySockets {
       this.#wss.handleUpgrade(req, socket, head, (ws) => this.#accept(ws, socket, address))
     }
     server.on('upgrade', onUpgrade)
+    const unwatch = relay.watchBindings((id, bound) => this.#bindingChanged(id, bound))
     const heartbeat = setInterval(() => this.#heartbeat(), this.heartbeatMs)
     heartbeat.unref()
     // A few sweeps a deadline, so a socket goes soon after its deadline.
@@ -198,23 +209,33 @@ export class RelaySockets {
     return () => {
       clearInterval(heartbeat)
       clearInterval(signIn)
+      unwatch()
       server.off('upgrade', onUpgrade)
     }
   }
 
   /**
-   * Closes the sockets bound to no user for longer than their deadline. It reads the relay's
-   * bindings as they are, so a socket unbound by any service, in any way, is held to it.
+   * The relay bound or unbound a connection, by any service, in any way: an unbound socket
+   * takes a place and its deadline runs from now.
    */
+  #bindingChanged(id: string, bound: boolean): void {
+    const held = this.#sockets.get(id)
+    if (!held || held.cut) return
+    if (bound) this.#unbound.remove(id)
+    else this.#unbound.add(id, held.address, this.now())
+  }
+
+  /** Closes the sockets bound to no user for longer than their deadline, oldest first. */
   #signInSweep(): void {
-    const now = this.now()
-    for (const [id, held] of this.#sockets) {
-      if (held.cut) continue
-      if (this.#relay?.uidOf(id) !== undefined) held.unboundSince = null
-      else if (held.unboundSince === null) held.unboundSince = now
-      else if (now - held.unboundSince >= this.#limits.maxUnboundMs) {
-        this.#cut(id, held, `bound to no user for ${this.#limits.maxUnboundMs} ms`, NOT_SIGNED_IN)
-      }
+    const due = this.now() - this.#limits.maxUnboundMs
+    const late: string[] = []
+    for (const [id, { at }] of this.#unbound.oldestFirst()) {
+      if (at > due) break
+      late.push(id)
+    }
+    for (const id of late) {
+      const held = this.#sockets.get(id)
+      if (held) this.#cut(id, held, `bound to no user for ${this.#limits.maxUnboundMs} ms`, NOT_SIGNED_IN)
     }
   }
 
@@ -242,25 +263,40 @@ export class RelaySockets {
     await new Promise<void>((resolve) => this.#wss.close(() => resolve()))
   }
 
-  /** Why a new socket from `address` is not taken, or null. */
-  #refusal(address: string): { status: 429 | 503; text: string } | null {
-    let unbound = 0
-    let fromAddress = 0
-    let unboundFromAddress = 0
-    for (const [id, held] of this.#sockets) {
-      // A cut socket takes no place: it is read no more, and gone within the close grace.
-      if (held.cut) continue
-      const isUnbound = this.#relay?.uidOf(id) === undefined
-      if (isUnbound) unbound++
-      if (held.address !== address) continue
-      fromAddress++
-      if (isUnbound) unboundFromAddress++
-    }
+  /**
+   * Makes a place for a new socket from `address` among the unbound ones, closing the oldest
+   * unbound socket of its own address past that address's places, or else, past the places
+   * in all, of the address that holds the most (its own on a tie). So a socket is never
+   * closed for one from an address that holds more, and a phone in the middle of signing in,
+   * its address's newest, goes only after all its address's older strangers. Returns why the
+   * socket is not taken, or null.
+   */
+  #makeRoom(address: string): { status: 429 | 503; text: string } | null {
     const limits = this.#limits
-    if (fromAddress >= limits.maxPerAddress) return { status: 429, text: 'Too Many Sockets' }
-    if (unboundFromAddress >= limits.maxUnboundPerAddress) return { status: 429, text: 'Too Many Unbound Sockets' }
-    if (unbound >= limits.maxUnbound) return { status: 503, text: 'Too Many Unbound Sockets' }
+    if ((this.#perAddress.get(address) ?? 0) >= limits.maxPerAddress) return { status: 429, text: 'Too Many Sockets' }
+    const own = this.#unbound.countOf(address)
+    let from: string | undefined
+    if (own >= limits.maxUnboundPerAddress) from = address
+    else if (this.#unbound.size >= limits.maxUnbound)
+      from = own >= this.#unbound.most ? address : this.#unbound.mostHeld()
+    else return null
+    const oldest = from === undefined ? undefined : this.#unbound.oldestOf(from)
+    const held = oldest === undefined ? undefined : this.#sockets.get(oldest)
+    if (oldest === undefined || !held) {
+      return from === address
+        ? { status: 429, text: 'Too Many Unbound Sockets' }
+        : { status: 503, text: 'Too Many Unbound Sockets' }
+    }
+    this.#cut(oldest, held, `bound to no user, its place taken by a newer socket from ${address}`, NOT_SIGNED_IN)
     return null
+  }
+
+  /** The socket takes no place any more: it is cut (read no more, gone within the close grace) or closed. */
+  #release(id: string, held: Held): void {
+    this.#unbound.remove(id)
+    const n = (this.#perAddress.get(held.address) ?? 1) - 1
+    if (n > 0) this.#perAddress.set(held.address, n)
+    else this.#perAddress.delete(held.address)
   }
 
   /**
@@ -271,6 +307,7 @@ export class RelaySockets {
   #cut(id: string, held: Held, why: string, close?: { code: number; reason: string }): void {
     if (held.cut) return
     held.cut = true
+    this.#release(id, held)
     this.log(`relay ${id}: closed, ${why}`)
     // Without a code ws has already closed the socket with its own.
     if (close) held.ws.close(close.code, close.reason)
@@ -302,10 +339,11 @@ export class RelaySockets {
       cut: false,
       alive: true,
       unboundBytes: 0,
-      // Its deadline runs from its opening.
-      unboundSince: this.now(),
     }
     this.#sockets.set(id, held)
+    this.#perAddress.set(address, (this.#perAddress.get(address) ?? 0) + 1)
+    // Its deadline runs from its opening.
+    this.#unbound.add(id, address, this.now())
     this.#relay?.open(id)
     // Before ws reads the bytes, so a stranger's long message is refused part-way.
     socket.prependListener('data', (chunk: Buffer) => this.#received(id, held, chunk.length))
@@ -326,7 +364,9 @@ export class RelaySockets {
     ws.on('close', () => {
       this.#sockets.delete(id)
       // A cut socket's connection is gone from the relay already.
-      if (!held.cut) this.#relay?.closed(id)
+      if (held.cut) return
+      this.#release(id, held)
+      this.#relay?.closed(id)
     })
     // ws has refused a message (too long, not UTF-8) or lost the socket, and closes it.
     ws.on('error', (err) => {

@@ -10,6 +10,7 @@ import { createImRelay } from '.'
 import { ROOM_POST_MAX_BYTES, type RcHub } from './rc'
 import { RateBudget } from './rate_budget'
 import { MAX_SOCKET_MESSAGE_BYTES, RelaySockets, type SocketLimits } from './socket'
+import { UnboundPlaces } from './unbound_places'
 
 // What one client may hold and send on the relay socket: a flood from one socket must not
 // hold every other client of the service, and idle unbound sockets cannot pile up.
@@ -145,19 +146,18 @@ describe('the limits of one socket and one address', () => {
     expect(ws.readyState).toBe(WebSocket.OPEN)
   })
 
-  it('refuses upgrades past the unbound sockets of an address (429) and in all (503); a bound socket frees its place', async () => {
-    const perAddress = await relayServer({ maxUnboundPerAddress: 2 })
-    const first = await open(perAddress.url)
-    await open(perAddress.url)
-    expect(await upgradeStatus(perAddress.url)).toBe(429)
-    first.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: 'a' }))
-    await once(first, 'message')
-    await open(perAddress.url)
-    expect(perAddress.lines.some((l) => l.includes('Too Many Unbound Sockets'))).toBe(true)
-
-    const inAll = await relayServer({ maxUnbound: 1 })
-    await open(inAll.url)
-    expect(await upgradeStatus(inAll.url)).toBe(503)
+  it("past an address's unbound sockets a new one takes the place of that address's oldest; a bound one keeps its own", async () => {
+    const relay = await relayServer({ maxUnboundPerAddress: 2 })
+    const bound = await open(relay.url)
+    rcConnect(bound, 'a')
+    await frameOf(bound, (f) => f.seq === 1)
+    const oldest = await open(relay.url)
+    const closed = closeCodeOf(oldest)
+    const second = await open(relay.url)
+    await open(relay.url)
+    expect(await closed).toBe(RelayCloseCode.notSignedIn)
+    expect(relay.lines.filter((l) => l.includes('its place taken by a newer socket from 127.0.0.1'))).toHaveLength(1)
+    expect([bound.readyState, second.readyState]).toEqual([WebSocket.OPEN, WebSocket.OPEN])
   })
 
   it('refuses upgrades past the sockets of one address, bound or not', async () => {
@@ -515,7 +515,6 @@ describe('sockets bound to no user', () => {
       await open(relay.url, { localAddress: '127.0.0.2' }),
       await open(relay.url, { localAddress: '127.0.0.3' }),
     ]
-    expect(await upgradeStatus(relay.url)).toBe(503)
     const codes = Promise.all(idle.map(closeCodeOf))
     await passDeadlines(relay.clock, DEADLINE_MS, () => idle.every((ws) => ws.readyState !== WebSocket.OPEN))
     expect(await codes).toEqual(idle.map(() => RelayCloseCode.notSignedIn))
@@ -605,4 +604,73 @@ describe('sockets bound to no user', () => {
     expect(client.status).toBe('open')
     expect(relay.lines.filter((l) => l.includes('bound to no user'))).toHaveLength(1)
   }, 30_000)
+})
+
+describe('when strangers fill the places of sockets signing in', () => {
+  /** Opens `count` sockets from `localAddress` that send nothing. */
+  const strangers = (url: string, localAddress: string, count: number) =>
+    Promise.all(Array.from({ length: count }, () => open(url, { localAddress })))
+
+  it('a phone from another address is taken at once and signs in; the strangers of the address holding most go', async () => {
+    const relay = await relayServer({ maxUnbound: 8, maxUnboundPerAddress: 4 })
+    const many = await strangers(relay.url, '127.0.0.2', 4)
+    const few = (
+      await Promise.all(['127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6'].map((a) => strangers(relay.url, a, 1)))
+    ).flat()
+    const codes = many.slice(0, 2).map(closeCodeOf)
+    // Two phones open before either has signed in: each takes a place.
+    const phones = [await open(relay.url), await open(relay.url)]
+    const answers = phones.map((ws) => frameOf(ws, (f) => f.seq === 1))
+    phones.forEach((ws, i) => rcConnect(ws, i === 0 ? 'a' : 'b'))
+    expect((await Promise.all(answers)).map((f) => f.code)).toEqual([0, 0])
+    expect(await Promise.all(codes)).toEqual([RelayCloseCode.notSignedIn, RelayCloseCode.notSignedIn])
+    // Its two newest, and every stranger from an address that holds few, still wait.
+    expect([...many.slice(2), ...few].map((ws) => ws.readyState)).toEqual(Array(6).fill(WebSocket.OPEN))
+    expect(relay.relay.connectionsOf(A)).toHaveLength(1)
+    expect(relay.relay.connectionsOf(B)).toHaveLength(1)
+  })
+
+  it('a phone in the middle of signing in stays while strangers keep reopening as they are closed', async () => {
+    const relay = await relayServer({ maxUnbound: 6, maxUnboundPerAddress: 3 })
+    const phone = await open(relay.url)
+    await strangers(relay.url, '127.0.0.2', 3)
+    await strangers(relay.url, '127.0.0.3', 2)
+    // Both addresses open ten more each, closing their own oldest or those of the other.
+    for (let i = 0; i < 10; i++) {
+      await strangers(relay.url, '127.0.0.2', 1)
+      await strangers(relay.url, '127.0.0.3', 1)
+    }
+    rcConnect(phone, 'a')
+    expect((await frameOf(phone, (f) => f.seq === 1)).code).toBe(0)
+    expect(relay.lines.filter((l) => l.includes('its place taken by a newer socket'))).toHaveLength(20)
+  })
+
+  it('a socket past the sockets its address may hold is refused, and closes none of them', async () => {
+    const relay = await relayServer({ maxPerAddress: 2, maxUnboundPerAddress: 2 })
+    const held = await strangers(relay.url, '127.0.0.1', 2)
+    expect(await upgradeStatus(relay.url)).toBe(429)
+    expect(held.map((ws) => ws.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN])
+  })
+})
+
+describe('the unbound places', () => {
+  it('finds the oldest of an address and the address that holds the most, as sockets come and go', () => {
+    const places = new UnboundPlaces()
+    places.add('x1', 'x', 1)
+    places.add('y1', 'y', 2)
+    places.add('x2', 'x', 3)
+    places.add('y2', 'y', 4)
+    places.add('y3', 'y', 5)
+    expect([places.mostHeld(), places.most, places.oldestOf('y')]).toEqual(['y', 3, 'y1'])
+    places.remove('y1')
+    // A tie goes to the address that came to the count first.
+    expect([places.mostHeld(), places.most, places.oldestOf('y')]).toEqual(['x', 2, 'y2'])
+    for (const id of ['x1', 'x2', 'y2']) places.remove(id)
+    expect([places.mostHeld(), places.most, places.size]).toEqual(['y', 1, 1])
+    places.remove('y3')
+    expect([places.mostHeld(), places.most, places.size, places.countOf('y')]).toEqual([undefined, 0, 0, 0])
+    // Added again, a socket is the newest.
+    places.add('x1', 'x', 6)
+    expect([...places.oldestFirst()].map(([id]) => id)).toEqual(['x1'])
+  })
 })
