@@ -16,10 +16,12 @@
 // Then one account's reconnect storm: a mailbox package of two long texts (some 6 MB), and
 // 120 sockets that each connect and read nothing (each kicked one kept its package until the
 // heartbeat: 119 MB on the service's side). Then 1,000 sockets that never sign in, from
-// 127.0.0.2-127.0.0.6, held past the sign-in deadline (they refused every phone for as long
-// as they stayed). Each prints the service's unsent bytes and RSS, and times a phone's socket
-// taken and signed in meanwhile. Verdict: the unsent bytes stay within what two bound sockets
-// of one user may hold, and the phone is signed in within 1 s.
+// 127.0.0.2-127.0.0.6 on a thread of their own, filling the places of sockets signing in (they refused every phone
+// for as long as they stayed), first fresh, then each one closed opened again at once, past
+// the sign-in deadline (so the places never empty). Each prints the service's unsent bytes
+// and RSS, and times phones' sockets taken and signed in meanwhile. Verdict: the unsent bytes
+// stay within what two bound sockets of one user may hold, every phone is signed in within
+// 1 s, and the first strangers are gone by the deadline.
 // BENCH_SHORT=1: one small run of a few seconds and no verdict. RELAY_SOAK_SECONDS sets the
 // length of the full run (default 180).
 import { randomBytes } from 'node:crypto'
@@ -61,7 +63,7 @@ const USER_UNSENT_BOUND_MB =
 const IDLE_SOCKETS = sized(1_000, 25)
 const IDLE_ADDRESSES = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6']
 /** A phone's socket is taken and signed in within this, storm or no storm. */
-const PHONE_TAKEN_MS = 1_000
+const SIGNED_IN_WITHIN_MS = 1_000
 
 setFlagsFromString('--expose-gc')
 const gc = runInNewContext('gc') as () => void
@@ -254,6 +256,7 @@ async function phoneTaken(svc: Service, wsUrl: string, uid: number): Promise<{ m
   const outcome = await new Promise<string>((resolve) => {
     ws.once('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`))
     ws.on('error', (err) => resolve(`error ${err.message}`))
+    ws.once('close', (code: number) => resolve(`closed ${code} before signing in`))
     ws.once('open', () => {
       ws.once('message', (data: Buffer) => {
         const { code } = JSON.parse(data.toString('utf8')) as { code?: number }
@@ -318,12 +321,64 @@ async function reconnectStorm(
       `RSS ${rssBefore.toFixed(0)} -> ${rssAfter.toFixed(0)} MB, heap ${heapHeld.toFixed(1)} MB above where it was; a phone meanwhile: ${taken.outcome} in ${taken.ms.toFixed(0)} ms`,
   )
   await quiet(svc)
-  return unsentMb <= USER_UNSENT_BOUND_MB && taken.outcome === 'signed in' && taken.ms < PHONE_TAKEN_MS
+  return unsentMb <= USER_UNSENT_BOUND_MB && taken.outcome === 'signed in' && taken.ms < SIGNED_IN_WITHIN_MS
+}
+
+/** The slowest of `count` phones, one after another, each taken and signed in; or why one was not. */
+async function phones(svc: Service, wsUrl: string, uid: number, count: number, gapMs: number) {
+  let worst = { ms: 0, outcome: 'signed in' }
+  for (let i = 0; i < count; i++) {
+    const taken = await phoneTaken(svc, wsUrl, uid)
+    if (taken.outcome !== 'signed in' || taken.ms > worst.ms) worst = taken
+    if (taken.outcome !== 'signed in') break
+    await new Promise((r) => setTimeout(r, gapMs))
+  }
+  return worst
 }
 
 /**
- * Sockets that never sign in fill the places of sockets signing in, and stay as long as the
- * service lets them; a phone after the sign-in deadline. A short run does not wait for it.
+ * The strangers, on a thread of their own as an attacker's machine would be: they open
+ * `count` sockets spread over `addresses` and send nothing; on "reopen" each one closed is
+ * opened again at once from its address. Each message is answered with how they stand.
+ */
+const STRANGERS = `const { parentPort, workerData } = require('node:worker_threads')
+const WebSocket = require('ws')
+const { url, addresses, count } = workerData
+const all = new Set()
+let reopening = false
+let reopened = 0
+const open = (localAddress) => new Promise((resolve) => {
+  const ws = new WebSocket(url, { localAddress })
+  let taken = false
+  ws.on('error', () => {})
+  ws.once('open', () => { taken = true; all.add(ws); resolve(ws) })
+  ws.once('close', () => {
+    all.delete(ws)
+    if (!taken) resolve(null)
+    else if (reopening) void open(localAddress).then((again) => again && reopened++)
+  })
+})
+const per = Math.ceil(count / addresses.length)
+const first = []
+void (async () => {
+  for (const a of addresses) for (const ws of await Promise.all(Array.from({ length: per }, () => open(a)))) if (ws) first.push(ws)
+  const state = () => ({ first: first.length, firstLeft: first.filter((ws) => ws.readyState === WebSocket.OPEN).length, reopened })
+  parentPort.postMessage(state())
+  parentPort.on('message', (cmd) => {
+    const now = state()
+    if (cmd === 'reopen') reopening = true
+    if (cmd === 'stop') { reopening = false; for (const ws of all) ws.terminate() }
+    parentPort.postMessage(now)
+  })
+})()`
+
+type StrangersState = { first: number; firstLeft: number; reopened: number }
+
+/**
+ * Sockets that never sign in fill the places of sockets signing in: phones while they are
+ * fresh, then while each stranger closed is opened again at once from its address, past the
+ * sign-in deadline (which closes the first ones, and their reopened ones take the places
+ * again). A short run does not wait for the deadline.
  */
 async function idleStrangers(svc: Service, wsUrl: string, serverSockets: ReadonlySet<Socket>): Promise<boolean> {
   const [phoneUid] = svc.state.users
@@ -331,47 +386,47 @@ async function idleStrangers(svc: Service, wsUrl: string, serverSockets: Readonl
     .map((u) => u.uid)
     .slice(-5)
   const rssBefore = rssMb()
-  const perAddress = Math.ceil(IDLE_SOCKETS / IDLE_ADDRESSES.length)
-  const idle: WebSocket[] = []
   const opened = performance.now()
-  for (const localAddress of IDLE_ADDRESSES) {
-    const batch = await Promise.all(
-      Array.from(
-        { length: perAddress },
-        () =>
-          new Promise<WebSocket | null>((resolve) => {
-            const ws = new WebSocket(wsUrl, { localAddress })
-            ws.on('error', () => resolve(null))
-            ws.once('open', () => resolve(ws))
-          }),
-      ),
+  const worker = new Worker(STRANGERS, {
+    eval: true,
+    workerData: { url: wsUrl, addresses: IDLE_ADDRESSES, count: IDLE_SOCKETS },
+  })
+  const ask = async (cmd: string): Promise<StrangersState> => {
+    const answer = once(worker, 'message')
+    worker.postMessage(cmd)
+    return ((await answer) as [StrangersState])[0]
+  }
+  try {
+    const held = ((await once(worker, 'message')) as [StrangersState])[0]
+    const fresh = await phones(svc, wsUrl, phoneUid!, 5, 100)
+    await ask('reopen')
+    const until = opened + (SHORT_RUN ? 1_000 : DEFAULT_SOCKET_LIMITS.maxUnboundMs + 3_000)
+    let churn = { ms: 0, outcome: 'signed in' }
+    let tries = 0
+    while (performance.now() < until) {
+      const taken = await phones(svc, wsUrl, phoneUid!, 1, 250)
+      tries++
+      if (taken.outcome !== 'signed in' || taken.ms > churn.ms) churn = taken
+    }
+    const onRelay = svc.relay.connectionCount
+    const unsentMb = [...serverSockets].reduce((sum, s) => sum + s.writableLength, 0) / 1e6
+    const end = await ask('stop')
+    const ok = (w: { ms: number; outcome: string }) => w.outcome === 'signed in' && w.ms < SIGNED_IN_WITHIN_MS
+    console.log(
+      `${held.first} sockets that never sign in from ${IDLE_ADDRESSES.length} addresses ` +
+        `(goal: a phone taken and signed in within ${SIGNED_IN_WITHIN_MS} ms meanwhile): ` +
+        `5 phones while they are fresh, slowest ${fresh.outcome} in ${fresh.ms.toFixed(0)} ms (${ok(fresh) ? 'ok' : 'OVER'}); ` +
+        `with each one closed opened again (${end.reopened} reopened in ${((performance.now() - opened) / 1000).toFixed(1)} s, ` +
+        `deadline ${DEFAULT_SOCKET_LIMITS.maxUnboundMs / 1000} s, ${onRelay} on the relay at the end), ` +
+        `slowest of ${tries} phones ${churn.outcome} in ${churn.ms.toFixed(0)} ms (${ok(churn) ? 'ok' : 'OVER'}); ` +
+        `${end.firstLeft} of the first ones still open, RSS ${rssBefore.toFixed(0)} -> ${rssMb().toFixed(0)} MB, ${unsentMb.toFixed(1)} MB unsent`,
     )
-    for (const ws of batch) if (ws) idle.push(ws)
+    // A short run does not wait for the deadline, so its first strangers are still there.
+    return (SHORT_RUN || end.firstLeft === 0) && ok(fresh) && ok(churn)
+  } finally {
+    await worker.terminate()
+    await quiet(svc)
   }
-  const stillOpen = () => idle.filter((ws) => ws.readyState === WebSocket.OPEN).length
-  const whileHeld = await phoneTaken(svc, wsUrl, phoneUid!)
-  let lastGone = 0
-  if (!SHORT_RUN) {
-    const limit = opened + DEFAULT_SOCKET_LIMITS.maxUnboundMs + 5_000
-    while (stillOpen() > 0 && performance.now() < limit) await new Promise((r) => setTimeout(r, 50))
-    lastGone = (performance.now() - opened) / 1000
-  }
-  const taken = await phoneTaken(svc, wsUrl, phoneUid!)
-  const unsentMb = [...serverSockets].reduce((sum, s) => sum + s.writableLength, 0) / 1e6
-  const left = stillOpen()
-  console.log(
-    `${idle.length} sockets that never sign in from ${IDLE_ADDRESSES.length} addresses: a phone as they opened: ` +
-      `${whileHeld.outcome}; ${left} left open` +
-      (SHORT_RUN
-        ? ''
-        : ` ${lastGone.toFixed(1)} s after they opened (deadline ${DEFAULT_SOCKET_LIMITS.maxUnboundMs / 1000} s)`) +
-      `, RSS ${rssBefore.toFixed(0)} -> ${rssMb().toFixed(0)} MB, ${unsentMb.toFixed(1)} MB unsent; ` +
-      `a phone then: ${taken.outcome} in ${taken.ms.toFixed(0)} ms`,
-  )
-  for (const ws of idle) ws.terminate()
-  await quiet(svc)
-  // A short run does not wait for the deadline, so its strangers are still there.
-  return (SHORT_RUN || left === 0) && taken.outcome === 'signed in' && taken.ms < PHONE_TAKEN_MS
 }
 
 async function main(): Promise<boolean> {
