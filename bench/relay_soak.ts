@@ -16,12 +16,12 @@
 // Then one account's reconnect storm: a mailbox package of two long texts (some 6 MB), and
 // 120 sockets that each connect and read nothing (each kicked one kept its package until the
 // heartbeat: 119 MB on the service's side). Then 1,000 sockets that never sign in, from
-// 127.0.0.2-127.0.0.6 on a thread of their own, filling the places of sockets signing in (they refused every phone
-// for as long as they stayed), first fresh, then each one closed opened again at once, past
-// the sign-in deadline (so the places never empty). Each prints the service's unsent bytes
-// and RSS, and times phones' sockets taken and signed in meanwhile. Verdict: the unsent bytes
-// stay within what two bound sockets of one user may hold, every phone is signed in within
-// 1 s, and the first strangers are gone by the deadline.
+// 127.0.0.2-127.0.0.6 on a thread of their own, filling the places of sockets signing in
+// (they refused every phone for as long as they stayed), first fresh, then each one closed
+// opened again at once, past the sign-in deadline (so the places never empty). Each prints
+// the service's unsent bytes and RSS, and times phones' sockets taken and signed in
+// meanwhile. Verdict: the unsent bytes stay within what two bound sockets of one user may
+// hold, every phone is signed in within 1 s, and the first strangers are gone by the deadline.
 // BENCH_SHORT=1: one small run of a few seconds and no verdict. RELAY_SOAK_SECONDS sets the
 // length of the full run (default 180).
 import { randomBytes } from 'node:crypto'
