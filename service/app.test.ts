@@ -1,5 +1,5 @@
 import { gunzipSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createService, type ServiceMode } from './app'
 import { BODY_LIMITS } from './http/body'
 import { fail, ok, type Envelope } from './http/envelope'
@@ -368,5 +368,24 @@ describe('fail next N', () => {
     await admin('fail', { count: 1, kind: 'drop' })
     const res = await s.app.request('/api/probe')
     await expect(res.text()).rejects.toThrow()
+  })
+
+  it('answers as usual but later for kind late, and wants a bounded delay', async () => {
+    vi.useFakeTimers()
+    try {
+      const { admin, call } = service()
+      expect((await admin('fail', { count: 1, kind: 'late', path: '/api/probe' })).status).toBe(400)
+      expect((await admin('fail', { count: 1, kind: 'late', ms: 10_001 })).status).toBe(400)
+      await admin('fail', { count: 1, kind: 'late', path: '/api/probe', ms: 800 })
+      let answered = false
+      const late = call('/api/probe').then((r) => ((answered = true), r))
+      await vi.advanceTimersByTimeAsync(790)
+      expect(answered).toBe(false)
+      await vi.advanceTimersByTimeAsync(20)
+      expect((await late).body.dm_error).toBe(0)
+      expect(answered).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -229,6 +229,10 @@ export function createService(options: ServiceOptions): Service {
     if (c.req.path.startsWith(`${ADMIN_PREFIX}/`)) return next()
     const rule = faults.take(c.req.path)
     if (!rule) return next()
+    if (rule.kind === 'late') {
+      await new Promise((resolve) => setTimeout(resolve, rule.lateMs ?? 0))
+      return next()
+    }
     let res: Response
     switch (rule.kind) {
       case 'envelope':

@@ -2,7 +2,10 @@ import { routePath } from './router'
 
 // Failures that tests ask for: the next N matching requests fail in a chosen way.
 
-export const FAULT_KINDS = ['envelope', 'http500', 'drop'] as const
+// "late" is no failure: the request is answered as usual, only that much later.
+export const FAULT_KINDS = ['envelope', 'http500', 'drop', 'late'] as const
+/** The longest a "late" answer is held. */
+export const LATE_MS_MAX = 10_000
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface FaultRule {
@@ -14,6 +17,8 @@ export interface FaultRule {
   /** For "envelope": the dm_error and message of the failure. */
   code: number
   msg: string
+  /** For "late": how long the answer is held. */
+  lateMs?: number
 }
 
 export class FaultPlan {

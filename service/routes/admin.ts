@@ -1,5 +1,5 @@
 import { fail, ok, ServiceCode } from '../http/envelope'
-import { FAULT_KINDS, type FaultKind, type FaultRule } from '../http/faults'
+import { FAULT_KINDS, LATE_MS_MAX, type FaultKind, type FaultRule } from '../http/faults'
 import { answer, type ApiRequest, type ApiRouter } from '../http/router'
 import type { ScreeningSettings } from '../state/accounts/accessibility_screening'
 import type { RouteContext, RouteGroup } from './route_group'
@@ -74,6 +74,7 @@ export const admin: RouteGroup = {
         const code = body.code === undefined ? ServiceCode.failed : requireInt(body, 'code', -1_000_000, 1_000_000)
         const rule: FaultRule = { count, kind, code, msg: optionalText(body, 'msg') ?? 'injected failure' }
         if (path !== undefined) rule.path = path
+        if (kind === 'late') rule.lateMs = requireInt(body, 'ms', 1, LATE_MS_MAX)
         faults.add(rule)
         return { pending: faults.pending }
       }),
