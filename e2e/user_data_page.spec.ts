@@ -195,6 +195,8 @@ test.describe('the user data page', () => {
     expect(await routeNames(page)).toEqual(['/index', '/im_screen', '/user_data_page'])
     // Followed here, so the chat header below shows no follow button any more.
     const bar = shown.getByRole('navigation', { name: '操作栏' })
+    // "送礼" shows until the page has the relation: the follow waits for "关注".
+    await expect(bar.getByRole('button', { name: '关注' })).toBeVisible()
     await tapUntil(bar.getByRole('button', { name: '关注' }), bar.getByRole('button', { name: '送礼' }))
     // The gift panel opens from the bar and a tap elsewhere closes it.
     await tapUntil(bar.getByRole('button', { name: '送礼' }), shown.getByRole('region', { name: '礼物', exact: true }))

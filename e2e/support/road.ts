@@ -342,6 +342,16 @@ export async function greetFromBar(bar: Locator): Promise<void> {
   await tap(bar.getByRole('button', { name: '打招呼' }), bar.getByRole('button', { name: '私信' }))
 }
 
+/**
+ * Follows from a user page's bar. Until the page has the relation from the service the bar
+ * shows "送礼" (the state it starts with), so the follow waits for "关注" first: a "送礼"
+ * seen before the answer says nothing of a follow.
+ */
+export async function followFromBar(bar: Locator): Promise<void> {
+  await expect(bar.getByRole('button', { name: '关注' })).toBeVisible({ timeout: 10_000 })
+  await tap(bar.getByRole('button', { name: '关注' }), bar.getByRole('button', { name: '送礼' }))
+}
+
 /** He opens the host's page from the home list and greets her there; her page, left open. */
 export async function greetOnHerPage(man: Walker, host = WOMAN): Promise<Locator> {
   const herPage = man.page.getByRole('main', { name: '个人主页' })
