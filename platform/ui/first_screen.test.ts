@@ -8,8 +8,11 @@ import {
   firstContentShown,
   firstScreenComing,
   firstScreenShown,
+  heldStep,
+  heldValue,
   resetFirstScreenForTest,
 } from './first_screen'
+import { setErrorReporter } from '../state/report'
 
 describe('afterFirstContent', () => {
   beforeEach(() => {
@@ -43,6 +46,9 @@ describe('afterFirstContent', () => {
     const run = vi.fn()
     afterFirstContent(run)
     vi.advanceTimersByTime(FIRST_CONTENT_WAIT_MS)
+    // In a task of its own, behind the wait's.
+    expect(run).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
     expect(run).toHaveBeenCalledOnce()
     firstContentShown()
     expect(run).toHaveBeenCalledOnce()
@@ -59,7 +65,7 @@ describe('afterFirstScreen', () => {
   it('goes after its wait without a first screen, but waits for a main page being put in', async () => {
     const early = vi.fn()
     void afterFirstScreen().then(early)
-    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS + PAINT_WAIT_MS)
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS + PAINT_WAIT_MS + 1)
     expect(early).toHaveBeenCalledOnce()
 
     resetFirstScreenForTest()
@@ -69,7 +75,56 @@ describe('afterFirstScreen', () => {
     await vi.advanceTimersByTimeAsync(10 * FIRST_SCREEN_WAIT_MS)
     expect(held).not.toHaveBeenCalled()
     firstScreenShown()
-    await vi.advanceTimersByTimeAsync(PAINT_WAIT_MS)
+    await vi.advanceTimersByTimeAsync(PAINT_WAIT_MS + 1)
     expect(held).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the held steps', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    resetFirstScreenForTest()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    setErrorReporter(null)
+  })
+
+  it('run one per task, in their order, past a step that throws and without one cancelled', () => {
+    const reported = vi.fn()
+    setErrorReporter(reported)
+    const ran: string[] = []
+    // A task's end is where the queue of microtasks has run: a step per timer task.
+    heldStep(() => ran.push('a'))
+    heldStep(() => {
+      ran.push('b')
+      throw new Error('broken step')
+    })
+    heldStep(() => ran.push('gone'))()
+    heldStep(() => {
+      ran.push('c')
+      heldStep(() => ran.push('d'))
+    })
+    expect(ran).toEqual([])
+    for (const expected of [['a'], ['a', 'b'], ['a', 'b', 'c'], ['a', 'b', 'c', 'd']]) {
+      vi.advanceTimersToNextTimer()
+      expect(ran).toEqual(expected)
+    }
+    expect(reported).toHaveBeenCalledOnce()
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(1)
+  })
+
+  it("hand each user of a loaded value over in a step of its own, after the first card's release", async () => {
+    const order: string[] = []
+    const loaded = Promise.resolve('module')
+    void heldValue(loaded).then((m) => order.push(`first ${m}`))
+    void heldValue(loaded).then((m) => order.push(`second ${m}`))
+    const content = vi.fn(() => order.push('content'))
+    afterFirstContent(content)
+    firstContentShown()
+    await vi.advanceTimersToNextTimerAsync()
+    expect(order).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(order).toEqual(['content', 'first module', 'second module'])
   })
 })

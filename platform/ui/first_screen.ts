@@ -1,3 +1,4 @@
+import { reportError } from '../state/report'
 import { registerResetHook } from '../state/reset_hooks'
 import { afterNextPaint } from './after_paint'
 
@@ -15,6 +16,63 @@ export const FIRST_CONTENT_WAIT_MS = 1500
 
 let shown = false
 let coming = false
+let steps: (() => void)[] = []
+let pumping = false
+
+// What the first screen held back comes back as one step per task, in order: released
+// together, the engines' start, the swapped widgets' renders and the page's own start ran
+// as one burst of long tasks right behind the first cards.
+function pump(): void {
+  const step = steps.shift()
+  if (!step) {
+    pumping = false
+    return
+  }
+  setTimeout(pump, 0)
+  step()
+}
+
+/**
+ * Runs `run` in a task of its own, after the held steps queued before it, one step per
+ * task: held start-up work never joins another step's task. Returns the cancel.
+ */
+export function heldStep(run: () => void): () => void {
+  let done = false
+  const step = () => {
+    if (done) return
+    done = true
+    try {
+      run()
+    } catch (error) {
+      // One step's fault leaves the queue going.
+      reportError('held start-up step', error)
+    }
+  }
+  steps.push(step)
+  if (!pumping) {
+    pumping = true
+    setTimeout(pump, 0)
+  }
+  return () => {
+    done = true
+    steps = steps.filter((s) => s !== step)
+  }
+}
+
+/** Resolves in a held step of its own: what follows an `await` of it is a step apart from what came before. */
+export function heldTurn(): Promise<void> {
+  return new Promise((resolve) => void heldStep(resolve))
+}
+
+/**
+ * What `loaded` resolves to, handed over in a held step of its own: a module's users run
+ * apart from the task that evaluated it, and apart from each other.
+ */
+export async function heldValue<T>(loaded: Promise<T>): Promise<T> {
+  const value = await loaded
+  await heldTurn()
+  return value
+}
 let waiting: (() => void)[] = []
 let contentShown = false
 let contentWaiting: (() => void)[] = []
@@ -40,7 +98,7 @@ export function afterFirstScreen(): Promise<void> {
       if (done) return
       done = true
       clearTimeout(timer)
-      afterNextPaint(resolve)
+      afterNextPaint(() => heldStep(resolve))
     }
     const timer = setTimeout(() => {
       if (!coming) release()
@@ -84,14 +142,16 @@ export function afterFirstContent(run: () => void, maxMs: number = FIRST_CONTENT
     done = true
     clearTimeout(timer)
     contentWaiting = contentWaiting.filter((r) => r !== release)
-    run()
+    cancelStep = heldStep(run)
   }
+  let cancelStep = () => {}
   const timer = setTimeout(release, maxMs)
   contentWaiting.push(release)
   return () => {
     done = true
     clearTimeout(timer)
     contentWaiting = contentWaiting.filter((r) => r !== release)
+    cancelStep()
   }
 }
 
@@ -102,6 +162,8 @@ export function resetFirstScreenForTest(): void {
   waiting = []
   contentShown = false
   contentWaiting = []
+  steps = []
+  pumping = false
 }
 
 registerResetHook('first screen', resetFirstScreenForTest)

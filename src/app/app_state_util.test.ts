@@ -137,7 +137,8 @@ describe('AppStateUtil.init', () => {
       expect(lines.some((l) => l.startsWith('init rc sdk'))).toBe(false)
       expect(cities).not.toHaveBeenCalled()
       show()
-      await settle(wait)
+      // The engines' steps are held steps, a task each.
+      await settle(wait + 10)
       expect(lines).toContain('init rc sdk result: 0')
       expect(cities).not.toHaveBeenCalled()
     },

@@ -5,7 +5,7 @@ import { isAndroid, isIOS } from '../../platform/platform'
 import { lockPortraitUp, screenMetrics } from '../../platform/screen'
 import { registerResetHook } from '../../platform/state/reset_hooks'
 import { afterNextPaint } from '../../platform/ui/after_paint'
-import { afterFirstScreen } from '../../platform/ui/first_screen'
+import { afterFirstScreen, heldValue } from '../../platform/ui/first_screen'
 import { Crafter } from '../model/crafter'
 import { API_KR, Fetcher } from '../api/fetcher'
 import { loginAction } from '../api/login_action'
@@ -57,7 +57,7 @@ let sdkLoading: Promise<typeof import('./app_state_sdk')> | null = null
  * (the start page's choices, or the main page on a restored login), which needs none
  * of it: loaded earlier, it runs in the middle of the cached login's requests.
  */
-const sdk = () => (sdkLoading ??= afterFirstScreen().then(() => import('./app_state_sdk')))
+const sdk = () => heldValue((sdkLoading ??= afterFirstScreen().then(() => import('./app_state_sdk'))))
 
 /**
  * The one-time app initialisation, run by the start page once per process and undone

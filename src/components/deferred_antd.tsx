@@ -1,7 +1,7 @@
 import type { PullToRefreshProps, SwiperProps } from 'antd-mobile'
 import { createPortal } from 'react-dom'
-import { useCallback, useEffect, useState, type Key, type ReactNode } from 'react'
-import { afterFirstScreen } from '../../platform/ui/first_screen'
+import { startTransition, useCallback, useEffect, useState, type Key, type ReactNode } from 'react'
+import { afterFirstScreen, heldStep } from '../../platform/ui/first_screen'
 import { Logger, errorText } from '../utils/track/logger'
 
 // antd-mobile's pull-to-refresh and carousel come with the spring and gesture libraries, a
@@ -30,14 +30,18 @@ function laterModule<T extends object>(what: string, load: () => Promise<T>): ()
     useEffect(() => {
       if (module) return
       let live = true
+      let cancel = () => {}
+      // The swap is a step of its own, rendered as a transition: done in the task the code
+      // came in, with the rest of the held start-up, it was the start's longest commit.
       fetch().then(
         (m) => {
-          if (live) setModule(m)
+          if (live) cancel = heldStep(() => startTransition(() => setModule(m)))
         },
         () => {},
       )
       return () => {
         live = false
+        cancel()
       }
     }, [module])
     return module

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { isAndroid, isIOS } from '../../../platform/platform'
 import { afterNextPaint, whenIdle } from '../../../platform/ui/after_paint'
-import { afterFirstScreen, firstScreenComing, firstScreenShown } from '../../../platform/ui/first_screen'
+import { afterFirstScreen, firstScreenComing, firstScreenShown, heldValue } from '../../../platform/ui/first_screen'
 import { Controller } from '../../../platform/state/controller'
 import { registry, type Tag } from '../../../platform/state/registry'
 import { Crafter } from '../../model/crafter'
@@ -70,7 +70,7 @@ export const START_IDLE_WAIT_MS = 200
 
 // The IM, room and call code the start-up runs loads when it starts, after the page's
 // first frame: in the page's own chunk it would be fetched and run before that frame.
-const sdkAdapter = () => import('../../control/sdk/sdk_adapter').then((m) => m.SdkAdapter)
+const sdkAdapter = () => heldValue(import('../../control/sdk/sdk_adapter').then((m) => m.SdkAdapter))
 
 interface IndexPageStateOptions {
   /**
@@ -226,7 +226,7 @@ export class IndexPageState extends Controller {
     launch('connect global broadcast', () => sdkAdapter().then((sdk) => sdk.connectGlobalBroadCast()))
     launch('update check', () => this.checkUpdate())
     launch('start-up refresh', () =>
-      import('./index_start_up_refresh')
+      heldValue(import('./index_start_up_refresh'))
         .then((m) => m.refreshCurrentLogonUser(this))
         .finally(() => runInAction(() => (this.startUpRefreshed = true))),
     )
@@ -268,11 +268,11 @@ export class IndexPageState extends Controller {
     // The broadcasts' controllers (and their messages' code) are of no use before the IM
     // engine, which starts behind the first screen, and registers them too.
     launch('broadcast controllers', () =>
-      afterFirstScreen()
-        .then(() => import('../../vesk/vesk_manager/vesk_zrn_msg_manager'))
-        .then(({ VeskZrnMsgManager }) => {
+      heldValue(afterFirstScreen().then(() => import('../../vesk/vesk_manager/vesk_zrn_msg_manager'))).then(
+        ({ VeskZrnMsgManager }) => {
           if (!this.isDisposed) VeskZrnMsgManager.init()
-        }),
+        },
+      ),
     )
     registry.put(new BalanceController())
     // App Store receipts whose verification never got an answer are sent again (the payment

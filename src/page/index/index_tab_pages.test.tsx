@@ -41,13 +41,13 @@ describe('the tab in front of the main page', () => {
     expect(homePrepared).toHaveBeenCalledExactlyOnceWith(page)
   })
 
-  it("holds the page's start for the home tab's first cards only", () => {
+  it("holds the page's start for the home tab's first cards only", async () => {
     expect(frontTabFirstContent(TAB_SOCIAL)).toBeUndefined()
     expect(frontTabFirstContent(undefined)).toBeUndefined()
     const start = vi.fn()
     frontTabFirstContent(TAB_VESK_HOME)!(start)
     expect(start).not.toHaveBeenCalled()
     firstContentShown()
-    expect(start).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(start).toHaveBeenCalledOnce())
   })
 })

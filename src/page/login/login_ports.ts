@@ -1,6 +1,6 @@
 import { mayBeOnline } from '../../services/may_be_online'
 import { navigatorKey, type NavigatorState, type Route } from '../../../platform/navigator'
-import { afterFirstScreen } from '../../../platform/ui/first_screen'
+import { afterFirstScreen, heldValue } from '../../../platform/ui/first_screen'
 import type { ApiResponse } from '../../api/api_response'
 import { Crafter } from '../../model/crafter'
 import { Fetcher } from '../../api/fetcher'
@@ -188,7 +188,8 @@ const session: LoginPorts['session'] = {
 
 // The IM and media sign-in loads with the first login, not with the start page, and
 // behind the first screen; the two calls keep their order (both wait for the one module).
-const imSdk = () => afterFirstScreen().then(() => import('../../control/sdk/sdk_adapter').then((m) => m.SdkAdapter))
+const imSdk = () =>
+  heldValue(afterFirstScreen().then(() => import('../../control/sdk/sdk_adapter').then((m) => m.SdkAdapter)))
 
 const sdk: LoginPorts['sdk'] = {
   setCrashReportUserId: (uid) => CrashReport.setUserId(uid),

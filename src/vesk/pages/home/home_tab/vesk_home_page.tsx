@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { Suspense, useEffect, useReducer, useRef, useState, type ComponentType } from 'react'
+import { Suspense, startTransition, useEffect, useReducer, useRef, useState, type ComponentType } from 'react'
 import { lazyComponent } from '../../../../utils/router/deferred_component'
 import { useMountedLife, useOwned } from '../../../../../platform/state'
 import { useEnclosingRoute } from '../../../../../platform/navigator'
@@ -140,10 +140,13 @@ export function workStatusTapped(context: Parameters<typeof NotDisturbController
   void NotDisturbController.showSelectNotDisturbDialog(context, me.workStatus)
 }
 
-/** False until the main page's first content (the first recommended cards) is drawn, or none is coming. */
+/**
+ * False until the main page's first content (the first recommended cards) is drawn, or none
+ * is coming; what it brings renders as a transition, in slices.
+ */
 function useFirstContentShown(): boolean {
   const [shown, setShown] = useState(false)
-  useEffect(() => afterFirstContent(() => setShown(true)), [])
+  useEffect(() => afterFirstContent(() => startTransition(() => setShown(true))), [])
   return shown
 }
 
