@@ -3,6 +3,7 @@ import { PAINT_WAIT_MS } from './after_paint'
 import {
   FIRST_CONTENT_WAIT_MS,
   FIRST_SCREEN_WAIT_MS,
+  HELD_STEP_WAIT_MS,
   afterFirstContent,
   afterFirstScreen,
   firstContentShown,
@@ -112,6 +113,24 @@ describe('the held steps', () => {
     }
     expect(reported).toHaveBeenCalledOnce()
     expect(vi.getTimerCount()).toBeLessThanOrEqual(1)
+  })
+
+  it('hold the next step while one waits for its own promise, and no longer than their bound', async () => {
+    const ran: string[] = []
+    let commit = () => {}
+    heldStep(() => new Promise<void>((resolve) => (commit = resolve)))
+    heldStep(() => ran.push('after the commit'))
+    heldStep(() => new Promise<void>(() => {}))
+    heldStep(() => ran.push('after the bound'))
+    await vi.advanceTimersByTimeAsync(HELD_STEP_WAIT_MS / 2)
+    expect(ran).toEqual([])
+    commit()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ran).toEqual(['after the commit'])
+    await vi.advanceTimersByTimeAsync(HELD_STEP_WAIT_MS - 10)
+    expect(ran).toEqual(['after the commit'])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(ran).toEqual(['after the commit', 'after the bound'])
   })
 
   it("hand each user of a loaded value over in a step of its own, after the first card's release", async () => {

@@ -16,8 +16,13 @@ export const FIRST_CONTENT_WAIT_MS = 1500
 
 let shown = false
 let coming = false
-let steps: (() => void)[] = []
+/** How long the held steps wait at most for a step that answers a promise (a render to commit). */
+export const HELD_STEP_WAIT_MS = 200
+
+let steps: (() => unknown)[] = []
 let pumping = false
+// A fresh launch's queue is not moved on by the last one's waits.
+let launchCount = 0
 
 // What the first screen held back comes back as one step per task, in order: released
 // together, the engines' start, the swapped widgets' renders and the page's own start ran
@@ -28,24 +33,46 @@ function pump(): void {
     pumping = false
     return
   }
-  setTimeout(pump, 0)
-  step()
+  const launch = launchCount
+  const next = () => {
+    if (launch === launchCount) setTimeout(pump, 0)
+  }
+  const result = step()
+  if (!(result instanceof Promise)) {
+    next()
+    return
+  }
+  // A step that waits for something of its own (a transition's commit) is not joined by
+  // the next one's work; a wait that never ends holds the rest back no longer than this.
+  let moved = false
+  const once = () => {
+    if (moved) return
+    moved = true
+    clearTimeout(timer)
+    next()
+  }
+  const timer = setTimeout(once, HELD_STEP_WAIT_MS)
+  result.then(once, once)
 }
 
 /**
  * Runs `run` in a task of its own, after the held steps queued before it, one step per
- * task: held start-up work never joins another step's task. Returns the cancel.
+ * task: held start-up work never joins another step's task. A `run` that answers a promise
+ * holds the next step until it settles (at most `HELD_STEP_WAIT_MS`). Returns the cancel.
  */
-export function heldStep(run: () => void): () => void {
+export function heldStep(run: () => unknown): () => void {
   let done = false
   const step = () => {
-    if (done) return
+    if (done) return undefined
     done = true
     try {
-      run()
+      const result = run()
+      if (result instanceof Promise) return result.catch((error: unknown) => reportError('held start-up step', error))
+      return undefined
     } catch (error) {
       // One step's fault leaves the queue going.
       reportError('held start-up step', error)
+      return undefined
     }
   }
   steps.push(step)
@@ -164,6 +191,7 @@ export function resetFirstScreenForTest(): void {
   contentWaiting = []
   steps = []
   pumping = false
+  launchCount++
 }
 
 registerResetHook('first screen', resetFirstScreenForTest)

@@ -31,17 +31,27 @@ function laterModule<T extends object>(what: string, load: () => Promise<T>): ()
       if (module) return
       let live = true
       let cancel = () => {}
-      // The swap is a step of its own, rendered as a transition: done in the task the code
-      // came in, with the rest of the held start-up, it was the start's longest commit.
+      let swapped = () => {}
+      // The swap is a held step of its own, rendered as a transition, and the next step
+      // waits for its commit (this effect's cleanup): done in the task the code came in, or
+      // committed with the other widgets' swaps, it was the start's longest task.
       fetch().then(
         (m) => {
-          if (live) cancel = heldStep(() => startTransition(() => setModule(m)))
+          if (!live) return
+          cancel = heldStep(
+            () =>
+              new Promise<void>((resolve) => {
+                swapped = resolve
+                startTransition(() => setModule(m))
+              }),
+          )
         },
         () => {},
       )
       return () => {
         live = false
         cancel()
+        swapped()
       }
     }, [module])
     return module

@@ -1,5 +1,6 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js'
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url'
+import { nextTask } from '../../ui/after_paint'
 import { errorText, log } from '../log'
 
 // The browser build ships the wasm as a hashed asset. Only the browser path imports
@@ -32,7 +33,11 @@ async function load(): Promise<SqlJsStatic> {
     log.warn(`sqlite: the compile worker did not answer (${errorText(error)}); compiling on the page`)
     return null
   })
-  return module ? instantiateOn(module) : initSqlJs({ locateFile: () => wasmUrl })
+  if (!module) return initSqlJs({ locateFile: () => wasmUrl })
+  // Taking the module in and setting sql.js up on it are a task each: in the worker's
+  // message task together, they were one of the longest tasks behind the first screen.
+  await nextTask()
+  return instantiateOn(module)
 }
 
 /** sql.js on an instance of `module` (compiled already). */
