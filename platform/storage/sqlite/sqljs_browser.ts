@@ -47,7 +47,13 @@ export function instantiateOn(module: WebAssembly.Module): Promise<SqlJsStatic> 
   return Promise.race([
     initSqlJs({
       instantiateWasm(imports, done) {
-        WebAssembly.instantiate(module, imports).then((instance) => done(instance), refuse)
+        // SQLite's own start on the instance runs in a task after its instantiation.
+        WebAssembly.instantiate(module, imports)
+          .then(async (instance) => {
+            await nextTask()
+            done(instance)
+          })
+          .catch(refuse)
         return {}
       },
     }),
