@@ -6,6 +6,7 @@ import {
   closePhones,
   greetAndOpenChat,
   MAN,
+  openAgain,
   openTab,
   openTabUntil,
   sendInChat,
@@ -22,7 +23,8 @@ const hisRow = (page: Page) => page.getByRole('list', { name: '会话列表' }).
 
 async function send(page: Page, text: string): Promise<void> {
   await sendInChat(page, text)
-  await expect(chatLog(page).locator('[data-part="sent-row"]', { hasText: text })).toBeVisible()
+  // By its exact text: his greeting's row holds "你好" too.
+  await expect(chatLog(page).locator('[data-part="sent-row"]').getByText(text, { exact: true })).toBeVisible()
 }
 
 test('what he writes while her app is closed reaches her when she opens it, once', async ({
@@ -46,8 +48,7 @@ test('what he writes while her app is closed reaches her when she opens it, once
 
   // She opens it again: all five are counted, and the three are in their chat.
   const back = await woman.context.newPage()
-  await back.goto('/')
-  await expect(back.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
+  await openAgain(back)
   const row = hisRow(back)
   // Her start-up ends by putting the first tab back, which may come after her tap.
   await openTabUntil(back, '消息', () => expect(row.getByLabel('5条未读')).toBeVisible({ timeout: 2_000 }))
@@ -58,8 +59,7 @@ test('what he writes while her app is closed reaches her when she opens it, once
   await back.screenshot({ path: testInfo.outputPath('woman-back.png') })
 
   // Once more: the chat holds each of them once, and nothing is counted again.
-  await back.goto('/')
-  await expect(back.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
+  await openAgain(back)
   await openTabUntil(back, '消息', () => expect(row).toBeVisible({ timeout: 2_000 }))
   await expect(row.getByLabel(/条未读$/)).toHaveCount(0)
   await tap(row, chat(back), 15_000)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { Peer } from './fixtures/peer'
 import { expect, test } from './fixtures/service'
-import { chat, openTab, tap, WOMAN } from './support/road'
+import { chat, openAgain, openTab, startUpDone, tap, WOMAN } from './support/road'
 import { signInWithNumber } from './support/sign_in'
 
 // Her phone is closed the moment a count shows, and again the moment a read shows: each
@@ -15,8 +15,7 @@ const row = (page: Page, nick: string) =>
 async function reopen(page: Page): Promise<Page> {
   await page.close()
   const back = await page.context().newPage()
-  await back.goto('/')
-  await expect(back.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
+  await openAgain(back)
   return back
 }
 
@@ -32,7 +31,7 @@ test.describe('unread counts over a closed page', () => {
     expect(await second.connect()).toBe(0)
 
     await signInWithNumber(page, WOMAN.phone)
-    await expect(page.getByRole('main', { name: '主界面' })).toBeVisible()
+    await startUpDone(page)
     await openTab(page, '消息')
 
     // Live texts: one from him, two from the other; the page goes the moment the tab says 3.

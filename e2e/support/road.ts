@@ -59,13 +59,26 @@ export async function signInByCode(
   await walker.shot('start-number')
   await page.getByRole('textbox', { name: '输入手机号码' }).fill(who.phone)
   await sendCode(page, who.phone)
+  await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
+  await expect.poll(() => imConnected(service, who.uid), { timeout: 10_000 }).toBe(true)
+  await startUpDone(page)
+  await walker.shot('home')
+}
+
+/**
+ * The start-up ends by putting the page back on its first tab: a tab opened before that would
+ * be taken away again under the road's feet.
+ */
+export async function startUpDone(page: Page): Promise<void> {
   const main = page.getByRole('main', { name: '主界面' })
   await expect(main).toBeVisible({ timeout: 15_000 })
-  await expect.poll(() => imConnected(service, who.uid), { timeout: 10_000 }).toBe(true)
-  // The start-up ends by putting the page back on its first tab: a tab opened before that
-  // would be taken away again under the road's feet.
   await expect(main).toHaveAttribute('data-start-up', 'done', { timeout: 20_000 })
-  await walker.shot('home')
+}
+
+/** The app opened again on a signed-in phone, up to the end of its start-up. */
+export async function openAgain(page: Page): Promise<void> {
+  await page.goto('/')
+  await startUpDone(page)
 }
 
 /** The man and the woman host, each signed in on a phone of their own. */

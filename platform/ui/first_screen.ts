@@ -87,7 +87,7 @@ export function heldStep(run: () => unknown): () => void {
 }
 
 /** Resolves in a held step of its own: what follows an `await` of it is a step apart from what came before. */
-export function heldTurn(): Promise<void> {
+function heldTurn(): Promise<void> {
   return new Promise((resolve) => void heldStep(resolve))
 }
 
