@@ -5,11 +5,12 @@ import {
   closePhones,
   MAN,
   MEDIA_LAUNCH,
+  openHerPage,
   tap,
   twoSignedIn,
+  type Walker,
   videoRoom,
   WOMAN,
-  type Walker,
 } from './support/road'
 
 // A video call between two users, each signed in on a phone of their own: the man calls
@@ -21,8 +22,7 @@ test.use(MEDIA_LAUNCH)
 
 /** He calls her from her page; his call page is open. */
 async function placeCall(man: Walker): Promise<void> {
-  const herPage = man.page.getByRole('main', { name: '个人主页' })
-  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  const herPage = await openHerPage(man.page, WOMAN.uid)
   await tap(
     herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '视频通话' }),
     callPage(man.page),

@@ -7,6 +7,7 @@ import {
   lastCall,
   MAN,
   MEDIA_LAUNCH,
+  openHerPage,
   tap,
   twoSignedIn,
   videoRoom,
@@ -123,8 +124,7 @@ test('a voice call: both in the voice room with the clock running, and the host 
 }, testInfo) => {
   test.setTimeout(90_000)
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
-  const herPage = man.page.getByRole('main', { name: '个人主页' })
-  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  const herPage = await openHerPage(man.page, WOMAN.uid)
   await tap(
     herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '语音通话' }),
     voiceCallPage(man.page),

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { openIndexAs, routeNames } from './support/app_modules'
-import { MAN, callPage, tap } from './support/road'
+import { callPage, MAN, openHerPage, tap } from './support/road'
 import { signInWithNumber } from './support/sign_in'
 
 // Recharging diamonds: a call refused for too few diamonds opens the recharge dialog, the
@@ -87,8 +87,7 @@ test.describe('recharge', () => {
     // He signs in with his number and the SMS code, opens her page from the home list and calls.
     await signInWithNumber(page, MAN.phone)
     await expect(page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
-    const herPage = page.getByRole('main', { name: '个人主页' })
-    await tap(page.locator(`[data-recommend-uid="${SEEDED_WOMAN}"]`).first(), herPage)
+    const herPage = await openHerPage(page, SEEDED_WOMAN)
     await tap(
       herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '视频通话' }),
       page.getByRole('dialog', { name: '充值' }),

@@ -6,6 +6,7 @@ import {
   closePhones,
   MAN,
   MEDIA_LAUNCH,
+  openHerPage,
   tap,
   twoSignedIn,
   videoCallRingsHer,
@@ -120,8 +121,7 @@ test('under the dev seeds her refusal of his call offers him matching, and her g
   await service.admin('dev_seeds')
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
 
-  const herPage = man.page.getByRole('main', { name: '个人主页' })
-  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  await openHerPage(man.page, WOMAN.uid)
   await videoCallRingsHer(man, woman)
   await tap(
     callPage(woman.page).getByRole('button', { name: '拒绝' }),

@@ -8,13 +8,14 @@ import {
   closePhones,
   greetFromBar,
   MAN,
+  openHerPage,
   openTab,
   sendInChat,
   tap,
   tapOnce,
   twoSignedIn,
-  WOMAN,
   type Walker,
+  WOMAN,
 } from './support/road'
 
 // The blacklist road between a man and a host: he greets her, then blacklists her from
@@ -45,8 +46,7 @@ test('a blacklist holds his texts and calls and her texts and gifts, until he li
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
 
   // He greets her; she opens his chat from her list.
-  const herPage = man.page.getByRole('main', { name: '个人主页' })
-  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  const herPage = await openHerPage(man.page, WOMAN.uid)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
   await greetFromBar(bar)
   await openTab(woman.page, '消息')
@@ -126,8 +126,7 @@ test('a blacklist holds his paid love letter: nothing is taken and no card reach
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
 
   // He greets her from her page, then blacklists her there.
-  const herPage = man.page.getByRole('main', { name: '个人主页' })
-  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  const herPage = await openHerPage(man.page, WOMAN.uid)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
   await greetFromBar(bar)
   await blacklistFromHerPage(man, herPage)

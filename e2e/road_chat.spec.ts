@@ -8,6 +8,7 @@ import {
   closePhones,
   greetFromBar,
   MAN,
+  openHerPage,
   openTab,
   PNG,
   sendInChat,
@@ -42,8 +43,7 @@ test('greeting, text, expression, picture, a message sent offline and resent, he
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
 
   // He greets her from her page and opens the chat.
-  const herPage = man.page.getByRole('main', { name: '个人主页' })
-  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  const herPage = await openHerPage(man.page, WOMAN.uid)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
   await greetFromBar(bar)
   await man.shot('greeted')

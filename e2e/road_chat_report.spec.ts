@@ -7,6 +7,7 @@ import {
   greetFromBar,
   MAN,
   newPhone,
+  openHerPage,
   PNG,
   signInByCode,
   tap,
@@ -55,8 +56,7 @@ test('he reports her from the chat settings with a photo; in the background she 
   await Promise.all([signInByCode(man, service, MAN), signInByCode(woman, service, WOMAN)])
 
   // He opens the chat with her from her page.
-  const herPage = man.page.getByRole('main', { name: '个人主页' })
-  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  const herPage = await openHerPage(man.page, WOMAN.uid)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
   await greetFromBar(bar)
   await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))

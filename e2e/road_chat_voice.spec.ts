@@ -8,11 +8,12 @@ import {
   greetFromBar,
   MAN,
   MEDIA_LAUNCH,
+  openHerPage,
   openTab,
   pressAtRest,
   tap,
-  twoSignedIn,
   tapLogBlank,
+  twoSignedIn,
   WOMAN,
 } from './support/road'
 
@@ -40,8 +41,7 @@ test('a voice note cancelled and one sent, played by her; a rose and a video cal
   await service.admin('intimacy/change', { uid: MAN.uid, peer: WOMAN.uid, score: 10 })
 
   // He greets her from her page and opens the chat.
-  const herPage = man.page.getByRole('main', { name: '个人主页' })
-  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  const herPage = await openHerPage(man.page, WOMAN.uid)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
   await greetFromBar(bar)
   await tap(bar.getByRole('button', { name: '私信' }), chat(man.page))

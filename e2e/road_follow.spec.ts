@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/service'
-import { closePhones, followFromBar, MAN, newPhone, signInByCode, tap, WOMAN } from './support/road'
+import { closePhones, followFromBar, MAN, newPhone, openHerPage, signInByCode, tap, WOMAN } from './support/road'
 
 // He follows her from her page, opened from the home list, and finds her in his follow
 // tab. Her page asks the service whether he follows her, and until the answer comes its
@@ -17,8 +17,7 @@ test('he follows her from her page, and she is in his follow tab', async ({
   const main = page.getByRole('main', { name: '主界面' })
 
   await service.answerLate(1, '/api/user/relation/check_follow', 1_500)
-  const herPage = page.getByRole('main', { name: '个人主页' })
-  await tap(page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  const herPage = await openHerPage(page, WOMAN.uid)
   await expect(herPage.locator('header')).toContainText(WOMAN.nick)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })
   await followFromBar(bar)

@@ -14,6 +14,7 @@ import {
   MAN,
   MEDIA_LAUNCH,
   newPhone,
+  openHerPage,
   openTab,
   openTabUntil,
   openVideoSpeedMatch,
@@ -99,8 +100,7 @@ test('in a voice call his wish-list entrance stands clear of the tips, its progr
   test.setTimeout(90_000)
   await herWishListOfRoses(service, workerServers)
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
-  const herPage = man.page.getByRole('main', { name: '个人主页' })
-  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  const herPage = await openHerPage(man.page, WOMAN.uid)
   const voiceCall = (page: Page) => page.getByRole('main', { name: '语音呼叫页' })
   await tap(
     herPage.getByRole('navigation', { name: '操作栏' }).getByRole('button', { name: '语音通话' }),

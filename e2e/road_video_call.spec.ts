@@ -7,6 +7,7 @@ import {
   lastCall,
   MAN,
   MEDIA_LAUNCH,
+  openHerPage,
   tap,
   twoSignedIn,
   videoCallRingsHer,
@@ -97,8 +98,7 @@ test('when she answers his video call, his room shows her and the call controls 
 }, testInfo) => {
   test.setTimeout(90_000)
   const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
-  const herPage = man.page.getByRole('main', { name: '个人主页' })
-  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  await openHerPage(man.page, WOMAN.uid)
   await videoCallRingsHer(man, woman)
 
   // From her tap until his room shows her and its controls, every frame on his phone has

@@ -9,13 +9,14 @@ import {
   lastCall,
   MAN,
   MEDIA_LAUNCH,
+  openHerPage,
   openTab,
   tap,
   tapOnMineTab,
   twoSignedIn,
+  type Walker,
   videoRoom,
   WOMAN,
-  type Walker,
 } from './support/road'
 
 // A man holding video coupons calls a host from her page: her page and the calling screen
@@ -62,8 +63,7 @@ test('each of his coupons pays a minute of the call, the later minutes are bille
   await expect(
     woman.page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '我的' }),
   ).toHaveAttribute('aria-selected', 'true')
-  const herPage = man.page.getByRole('main', { name: '个人主页' })
-  await tap(man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first(), herPage)
+  const herPage = await openHerPage(man.page, WOMAN.uid)
   const bubble = herPage.locator('[data-part="video-coupon-bubble"]')
   await expect(bubble).toHaveText(`免费视频通话${COUPONS}分钟`, { timeout: 10_000 })
   await man.shot('her-page-with-coupons')

@@ -246,13 +246,19 @@ export async function openVideoSpeedMatch(page: Page): Promise<void> {
   await tap(rules, speedMatchPage(page))
 }
 
+/** A user's page opened from a card of the home list (of `uid`): the page, once it shows. */
+export async function openHerPage(page: Page, uid: number = WOMAN.uid): Promise<Locator> {
+  const herPage = page.getByRole('main', { name: '个人主页' })
+  await tap(page.locator(`[data-recommend-uid="${uid}"]`).first(), herPage)
+  return herPage
+}
+
 export const callPage = (page: Page) => page.getByRole('main', { name: '视频呼叫页' })
 export const videoRoom = (page: Page) => page.getByRole('main', { name: '视频通话页' })
 
 /** The man opens the host's page from the home list and places a video call; she answers it. */
 export async function videoCallAnswered(man: Walker, woman: Walker, host = WOMAN): Promise<void> {
-  const herPage = man.page.getByRole('main', { name: '个人主页' })
-  await tap(man.page.locator(`[data-recommend-uid="${host.uid}"]`).first(), herPage)
+  await openHerPage(man.page, host.uid)
   await videoCallFromHerPage(man, woman, host)
 }
 
@@ -367,8 +373,7 @@ export async function followFromBar(bar: Locator): Promise<void> {
 
 /** He opens the host's page from the home list and greets her there; her page, left open. */
 export async function greetOnHerPage(man: Walker, host = WOMAN): Promise<Locator> {
-  const herPage = man.page.getByRole('main', { name: '个人主页' })
-  await tap(man.page.locator(`[data-recommend-uid="${host.uid}"]`).first(), herPage)
+  const herPage = await openHerPage(man.page, host.uid)
   await greetFromBar(herPage.getByRole('navigation', { name: '操作栏' }))
   return herPage
 }
