@@ -77,9 +77,13 @@ describe('the start-up paths', () => {
   it('give the server time in seconds of the service clock beside "data", signed out too', async () => {
     const { client } = setUp()
     client.service.state.clock.setOffset(-3_600_000)
+    // the answer's second lies between the clock's readings on each side of the request
+    const before = Math.trunc(client.service.state.now() / 1000)
     const answer = await client.post('/api/user/profile/get_server_time')
+    const after = Math.trunc(client.service.state.now() / 1000)
     expect(answer).toMatchObject({ dm_error: 0, data: null })
-    expect(answer.server_time).toBe(Math.trunc(client.service.state.now() / 1000))
+    expect(answer.server_time).toBeGreaterThanOrEqual(before)
+    expect(answer.server_time).toBeLessThanOrEqual(after)
     expect(Math.abs((answer.server_time as number) - Math.trunc(Date.now() / 1000 - 3600))).toBeLessThanOrEqual(1)
   })
 
