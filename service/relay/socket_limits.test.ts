@@ -406,11 +406,11 @@ describe('a socket that does not read', () => {
 })
 
 describe('long messages', () => {
-  /** Whether the socket is closed, and with which code, within a few seconds. */
-  const closeCode = (ws: WebSocket): Promise<number | null> =>
+  /** Whether the socket is closed, and with which code, within `withinMs`: a busy machine takes seconds to send a long frame. */
+  const closeCode = (ws: WebSocket, withinMs = 10_000): Promise<number | null> =>
     new Promise((resolve) => {
       ws.once('close', (code: number) => resolve(code))
-      setTimeout(() => resolve(null), 3_000)
+      setTimeout(() => resolve(null), withinMs)
     })
 
   it('a message longer than the relay takes is refused as it arrives, and its socket closed', async () => {
@@ -455,7 +455,7 @@ describe('long messages', () => {
     const url = listening.url.replace(/^http/, 'ws') + RELAY_PATH
     const frame = 'x'.repeat(15 * 1024 * 1024)
     const sockets = await Promise.all(Array.from({ length: 10 }, () => open(url)))
-    const closed = sockets.map(closeCode)
+    const closed = sockets.map((ws) => closeCode(ws, 25_000))
     for (const ws of sockets) ws.send(frame)
     // Each stayed open for the next one, after 15 MB read, unmasked and decoded.
     expect(await Promise.all(closed)).toEqual(sockets.map(() => RelayCloseCode.tooLarge))

@@ -645,8 +645,9 @@ describe('entries handed on', () => {
     await vi.waitFor(() =>
       expect(VeskBeautyManager.beautyControl).toEqual({ failedCount: 3, trackEnable: false, returnEnable: true }),
     )
+    // each switch is handed over in a step of its own
     await vi.waitFor(() => expect(VeskBeautyManager.pipeLineEnabled).toBe(true))
-    expect(VeskBeautyManager.volcanoConfig).toMatchObject({ level: 2 })
+    await vi.waitFor(() => expect(VeskBeautyManager.volcanoConfig).toMatchObject({ level: 2 }))
     expect([VeskZrnMsgManager.getHomeMargin(), VeskZrnMsgManager.getPersonMargin()]).toEqual([600, 526])
     expect(manager().floatScreenWidgetMargin).toMatchObject({ home: 600 })
   })
