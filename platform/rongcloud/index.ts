@@ -172,13 +172,15 @@ class RongCloudClient {
   }
 
   async disconnect(keepPush: boolean): Promise<void> {
-    this.#session += 1
+    const session = ++this.#session
     this.#keepPushAfterDisconnect = keepPush
     this.#endConnect()
     const connected = this.#status === RcConnectionStatus.connected
     this.#token = null
     this.#status = RC_STATUS_DISCONNECTED
     if (connected) await this.#relay.request('rc', 'disconnect', { keepPush }, { timeoutMs: 3000 })
+    // A connect begun while the service answered owns the socket and the store now.
+    if (session !== this.#session) return
     this.#relay.deactivate('rc')
     this.#uid = null
     this.#store = null

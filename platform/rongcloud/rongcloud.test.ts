@@ -97,6 +97,31 @@ describe('RongCloud stand-in', () => {
     expect(statuses.at(-1)).not.toBe(0)
   })
 
+  it("a sign-in begun while the last sign-out's unbinding is answered keeps its connection and its store", async () => {
+    const { token, client, peer } = setUp()
+    await RongCloudIm.connect(token)
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const request = client.request.bind(client)
+    vi.spyOn(client, 'request').mockImplementation(async (...args) => {
+      const ack = await request(...args)
+      if (args[1] === 'disconnect') await gate
+      return ack
+    })
+    const signingOut = RongCloudIm.disconnect(true)
+    expect(await RongCloudIm.connect(token)).toEqual({ code: 0, userId: String(A) })
+    release()
+    await signingOut
+    expect(RongCloudIm.connectionStatus).toBe(0)
+    const peerGot: unknown[] = []
+    peer.onPush('rc', (f) => peerGot.push(f))
+    const sent = vi.fn()
+    const record = await RongCloudIm.sendMessage(text(A, 'still signed in'), sent)
+    expect(record).not.toBeNull()
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledWith(record!.messageId, 30, 0))
+    await vi.waitFor(() => expect(peerGot).toHaveLength(1))
+  })
+
   it('resends a send cut off by a socket loss after the reconnect: one copy, status sent', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
