@@ -199,11 +199,8 @@ function refusalOfUserPost(
     return `${objectName} is not for users in private conversations`
   }
   if (conversationType === RcConversationType.chatRoom) {
-    if (objectName !== USER_ROOM_CTRL.objectName || ctrlOfEnvelope(content) !== USER_ROOM_CTRL.ctrl) {
-      return `${objectName} is not for users in chat rooms`
-    }
-    const bytes = postBytes(content)
-    return bytes > ROOM_POST_MAX_BYTES ? `a room post of ${bytes} bytes, over ${ROOM_POST_MAX_BYTES}` : null
+    if (objectName === USER_ROOM_CTRL.objectName && ctrlOfEnvelope(content) === USER_ROOM_CTRL.ctrl) return null
+    return `${objectName} is not for users in chat rooms`
   }
   return `users do not post to conversation type ${conversationType}`
 }
@@ -625,14 +622,9 @@ export class RcHub {
     }
     const message = this.#stamp(uid, conversationType, objectName, content)
     if (conversationType === RcConversationType.chatRoom) {
-      const room = this.#rooms.get(targetId)
-      if (!room?.members.has(uid)) {
-        log(`rc uid ${uid} post to room ${targetId} refused: not joined`)
-        answer({ code: RelayCode.refused })
-        return
-      }
-      if (!this.#roomPostBudget(connectionId).take(this.now(), postBytes(content))) {
-        log(`rc uid ${uid} post to room ${targetId} refused: over ${ROOM_POST_BYTES_PER_SECOND} bytes a second`)
+      const refusal = this.#roomPostRefusal(uid, connectionId, targetId, content)
+      if (refusal) {
+        log(`rc uid ${uid} post to room ${targetId} refused: ${refusal}`)
         answer({ code: RelayCode.refused })
         return
       }
@@ -663,6 +655,16 @@ export class RcHub {
       }
     }
     answer({ code: RelayCode.ok, messageUId: message.messageUId, sentTime: message.sentTime })
+  }
+
+  /** Why a user's room post may not go to the room's members, or null. */
+  #roomPostRefusal(uid: number, connectionId: string, roomId: string, content: Record<string, unknown>): string | null {
+    if (!this.#rooms.get(roomId)?.members.has(uid)) return 'not joined'
+    const bytes = postBytes(content)
+    if (bytes > ROOM_POST_MAX_BYTES) return `a post of ${bytes} bytes, over ${ROOM_POST_MAX_BYTES}`
+    if (!this.#roomPostBudget(connectionId).take(this.now(), bytes))
+      return `over ${ROOM_POST_BYTES_PER_SECOND} bytes a second`
+    return null
   }
 
   /** The room posts a connection may still send; one budget per connection, from its first post. */
