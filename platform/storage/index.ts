@@ -75,3 +75,4 @@ export {
   type FileWriter,
 } from './files/file_store'
 export { createFileStore } from './files/create_file_store'
+export { blobUrl } from './files/file_url'

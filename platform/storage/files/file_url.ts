@@ -31,11 +31,16 @@ function mediaTypeOf(path: string): string {
 /** A blob address of the bytes, typed by the file's name; released once. */
 export function blobFileUrl(content: Blob | Uint8Array, path: string): FileUrl {
   const type = mediaTypeOf(path)
-  const blob =
+  return blobUrl(
     content instanceof Uint8Array
       ? new Blob([content as Uint8Array<ArrayBuffer>], { type })
       : // A slice of a stored file stays on disk; only its type changes.
-        content.slice(0, content.size, type)
+        content.slice(0, content.size, type),
+  )
+}
+
+/** A blob address of `blob` as it is (a picked file, say); released once. */
+export function blobUrl(blob: Blob): FileUrl {
   let url: string | null = URL.createObjectURL(blob)
   return {
     url,

@@ -2,13 +2,13 @@ import { ProgressCircle } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
 import { useOwned } from '../../../../platform/state'
-import type { FileUrl } from '../../../../platform/storage'
 import { useEnclosingRoute, useWillPop } from '../../../../platform/navigator'
 import { Crafter } from '../../../model/crafter'
 import { uploadVideoAction } from '../../../api/upload_action'
 import { userAction } from '../../../api/user_action'
 import { assetUrl } from '../../../assets/manifest'
 import { TitledBackBar } from '../../../components/titled_back_bar'
+import { InlineFileVideo } from '../../../components/inline_file_video'
 import { showQuickUploadVideoWidget } from '../../../components/upload/quick_upload_video_widget'
 import { UserCacheManager } from '../../../control/user/user_cache_manager'
 import { encrypt } from '../../../tool/encrypt'
@@ -25,7 +25,7 @@ import { showToast } from '../../../utils/toast/toast_manager'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { VeskPageRouteUploadManager } from '../../../vesk/vesk_track/vesk_page_route_upload_manager'
 import { CircleLoadingWidget } from '../../../vesk/widget/circle_loading_widget'
-import { ColorRingSettingState, percentText, type ColorRingPorts, type RingPlayer } from './color_ring_setting_state'
+import { ColorRingSettingState, percentText, type ColorRingPorts } from './color_ring_setting_state'
 import { Routes } from '../../../utils/router/route_names'
 
 // Route "/personal/colorRingSettingPage": the own video ring tone, previewed in a card,
@@ -36,72 +36,6 @@ const ADD_ICON = 'images/vsk_color_ring_add.png'
 const PLAY_ICON = 'images/vsk_color_ring_play.png'
 const u = (n: number) => screenSize.w(n)
 const sp = (n: number) => screenSize.sp(n)
-
-/** A picked video, until it is kept, as an address the element loads. */
-function blobUrl(blob: Blob): FileUrl {
-  const url = URL.createObjectURL(blob)
-  return { url, release: () => URL.revokeObjectURL(url) }
-}
-
-/** A kept video file or a picked one in an inline, muted `<video>` the card places. */
-class HtmlRingPlayer implements RingPlayer {
-  readonly element: HTMLVideoElement
-  private address: FileUrl | null = null
-  private disposed = false
-
-  constructor(private readonly source: string | Blob) {
-    const video = document.createElement('video')
-    video.muted = true
-    video.playsInline = true
-    video.preload = 'auto'
-    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' })
-    this.element = video
-  }
-
-  async initialize(): Promise<void> {
-    const address = typeof this.source === 'string' ? await AppFiles.openUrl(this.source) : blobUrl(this.source)
-    if (this.disposed) return address.release()
-    this.address = address
-    const video = this.element
-    await new Promise<void>((resolve, reject) => {
-      video.addEventListener('loadeddata', () => resolve(), { once: true })
-      video.addEventListener('error', () => reject(new Error('the video does not load')), { once: true })
-      video.src = address.url
-      video.load()
-    })
-  }
-
-  setLooping(looping: boolean): void {
-    this.element.loop = looping
-  }
-
-  play(): void {
-    this.element.play().catch((error: unknown) => Logger.info(`ring video does not play: ${errorText(error)}`))
-  }
-
-  pause(): void {
-    this.element.pause()
-  }
-
-  get isPlaying(): boolean {
-    return !this.element.paused
-  }
-
-  get aspectRatio(): number {
-    const { videoWidth, videoHeight } = this.element
-    return videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 1
-  }
-
-  dispose(): void {
-    this.element.pause()
-    this.element.removeAttribute('src')
-    this.element.load()
-    this.element.remove()
-    this.disposed = true
-    this.address?.release()
-    this.address = null
-  }
-}
 
 async function keepPickedVideo(file: File): Promise<string> {
   const ext = /\.(mp4|mov|webm|m4v)$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'mp4'
@@ -123,7 +57,7 @@ const appColorRingPorts: ColorRingPorts = {
     }
   },
   download: (url, md5) => cacheVideoRingManager.downloadFile(url, md5),
-  createPlayer: (source) => new HtmlRingPlayer(source),
+  createPlayer: (source) => new InlineFileVideo(source, 'ring video'),
   openAlbum: (onVideo) => void showQuickUploadVideoWidget(null, (file) => void onVideo(file)),
   keepFile: keepPickedVideo,
   upload: (path, progress) => uploadVideoAction.uploadVideo(path, progress),
@@ -145,7 +79,7 @@ const appColorRingPorts: ColorRingPorts = {
 
 const PreviewCard = observer(function PreviewCard({ state }: { state: ColorRingSettingState }) {
   const box = useRef<HTMLDivElement>(null)
-  const player = state.player instanceof HtmlRingPlayer ? state.player : null
+  const player = state.player instanceof InlineFileVideo ? state.player : null
   useEffect(() => {
     const holder = box.current
     if (!holder || !player) return
