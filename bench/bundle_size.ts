@@ -12,14 +12,14 @@
 // node-forge's RSA is in one chunk only, the RSA worker's bundle (the main thread never
 // loads it).
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Request } from 'playwright-core'
 import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { runBenchMain, tearDownBench } from './support/bench_util'
+import { loadText, runBenchMain, tearDownBench } from './support/bench_util'
 import { buildAndServe, seedStorageScript } from './support/cold_start'
 import { storedLogin } from './support/stored_login'
 import { sized } from './support/bench_mode'
@@ -71,10 +71,6 @@ async function stop(): Promise<void> {
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
-const load = () =>
-  loadavg()
-    .map((v) => v.toFixed(2))
-    .join(' ')
 
 const gzipped = new Map<string, number>()
 /** The gzip size of a file of the build, by its path under the build folder. */
@@ -161,7 +157,7 @@ function report(title: string, found: ScreenLoads, goalKb: number): boolean {
   const ok = early <= goalKb * 1024
   console.log(
     `${title}: ${kib(early)} of JavaScript gzip until the screen showed, goal at most ${goalKb} KiB` +
-      ` — ${ok ? 'ok' : 'OVER'}; ${kib(sum(found.scripts))} with its idle moments (load ${load()})`,
+      ` — ${ok ? 'ok' : 'OVER'}; ${kib(sum(found.scripts))} with its idle moments (load ${loadText()})`,
   )
   return ok
 }
@@ -191,7 +187,7 @@ async function main(): Promise<boolean> {
     chromiumSandbox: chromiumSandbox(),
   })
   const storage = await storedLogin(browser, cacheDir)
-  console.log(`load average at the start: ${load()}`)
+  console.log(`load average at the start: ${loadText()}`)
 
   const startContext = await browser.newContext({ ...PHONE })
   const startPage = await loadsOf(startContext, app.url, START_PAGE_SHOWN).finally(() => startContext.close())
@@ -203,7 +199,7 @@ async function main(): Promise<boolean> {
   const mainOk = report('signed-in main page (a stored login)', mainPage, MAIN_PAGE_GOAL_KB)
   const forgeOk = forgeCopies()
   const ok = startOk && mainOk && forgeOk
-  console.log(`${ok ? 'verdict: within target' : 'verdict: OVER TARGET'} (load ${load()})`)
+  console.log(`${ok ? 'verdict: within target' : 'verdict: OVER TARGET'} (load ${loadText()})`)
   return ok
 }
 

@@ -7,13 +7,13 @@
 // Goals: the room within 1 s of the answer, and no blank frame, at full speed; the same runs at
 // 4× CPU throttling of his phone (a slow phone) print beside them, held to no blank frame.
 import { mkdtempSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { startDevServer } from '../e2e/support/worker_servers'
 import { createService } from '../service/app'
-import { freePort, median, runBenchMain, tearDownBench } from './support/bench_util'
+import { freePort, loadText, median, runBenchMain, tearDownBench } from './support/bench_util'
 import { sized } from './support/bench_mode'
 import { buildAndServe, seedStorageScript } from './support/cold_start'
 import { storedLogin } from './support/stored_login'
@@ -158,11 +158,7 @@ async function main(): Promise<boolean> {
     { name: 'dev server (StrictMode)', url: `${dev.url}/` },
   ]
   let ok = true
-  console.log(
-    `load average before: ${loadavg()
-      .map((v) => v.toFixed(2))
-      .join(' ')}`,
-  )
+  console.log(`load average before: ${loadText()}`)
   for (const build of builds) {
     const man = await phone(browser, manLogin)
     const woman = await phone(browser, womanLogin)
@@ -180,9 +176,7 @@ async function main(): Promise<boolean> {
         `${build.name}, ${throttle}× CPU: answer → his room drawn median ${median(runs.map((r) => r.roomMs)).toFixed(0)} ms, ` +
           `worst ${worst.toFixed(0)} ms${timed ? ` (goal ${ROOM_GOAL_MS})` : ''}; blank frames meanwhile ${blank} of ` +
           `${runs.reduce((n, r) => n + r.frames, 0)} (goal 0) — ${met ? 'met' : 'NOT MET'}; ` +
-          `load ${loadavg()
-            .map((v) => v.toFixed(2))
-            .join(' ')}`,
+          `load ${loadText()}`,
       )
     }
     await man.context.close()

@@ -6,13 +6,13 @@
 // main page receiving no banners, interleaved. Goal: no long task over 50 ms in a burst.
 // FLOAT_SCREEN_BENCH_RUNS sets the number of pairs (at least 5).
 import { mkdtempSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { median, runBenchMain, tearDownBench } from './support/bench_util'
+import { loadText, median, runBenchMain, tearDownBench } from './support/bench_util'
 import { CPU_THROTTLING, buildAndServe, seedStorageScript } from './support/cold_start'
 import { storedLogin } from './support/stored_login'
 import { sized } from './support/bench_mode'
@@ -200,11 +200,7 @@ async function main(): Promise<boolean> {
     `  ${what}: longest main-thread task median ${median(runs.map((r) => r.longest)).toFixed(0)} ms, ` +
     `worst ${Math.max(...runs.map((r) => r.longest)).toFixed(0)} ms; tasks over ${LONG_TASK_GOAL_MS} ms median ${median(runs.map((r) => r.longTasks))}; ` +
     `worst frame ${Math.max(...runs.map((r) => r.worstFrame)).toFixed(0)} ms; banners started ${runs.map((r) => r.banners).join(', ')}`
-  console.log(
-    `load ${loadavg()
-      .map((v) => v.toFixed(2))
-      .join(' ')}, ${CPU_THROTTLING}× CPU, ${RUNS} interleaved pairs`,
-  )
+  console.log(`load ${loadText()}, ${CPU_THROTTLING}× CPU, ${RUNS} interleaved pairs`)
   console.log(row('burst of banners', bursts))
   console.log(row('no banners', quiet))
   const burstMedian = median(bursts.map((r) => r.longest))

@@ -5,13 +5,13 @@
 // recommended card. Goal: the home page's median within 300 ms of the index page's.
 // HOME_PAINT_BENCH_RUNS sets the number of runs.
 import { mkdtempSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { median, runBenchMain, tearDownBench } from './support/bench_util'
+import { loadText, median, runBenchMain, tearDownBench } from './support/bench_util'
 import { CPU_THROTTLING, buildAndServe, seedStorageScript } from './support/cold_start'
 import { storedLogin } from './support/stored_login'
 import { sized } from './support/bench_mode'
@@ -101,11 +101,7 @@ async function main(): Promise<boolean> {
   }
   const ms = (v: number) => `${v.toFixed(0)} ms`
   const ok = median(home) <= GOAL_MS
-  console.log(
-    `load ${loadavg()
-      .map((v) => v.toFixed(2))
-      .join(' ')}, ${CPU_THROTTLING}× CPU, ${RUNS} runs`,
-  )
+  console.log(`load ${loadText()}, ${CPU_THROTTLING}× CPU, ${RUNS} runs`)
   console.log(`  home page after the index page: median ${ms(median(home))}, worst ${ms(Math.max(...home))}`)
   console.log(
     `    runs: ${home.map((v) => v.toFixed(0)).join(', ')} ms — within ${ms(GOAL_MS)}: ${ok ? 'ok' : 'TOO SLOW'}`,

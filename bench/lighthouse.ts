@@ -18,14 +18,14 @@
 // source maps in <dir>/assets, which `bench/support/lighthouse_profile.ts` reads the profile against.
 import { spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/support/chromium'
 import { FIXED_SMS_CODE } from '../service/state/state'
 import { sized } from './support/bench_mode'
-import { median, runBenchMain, tearDownBench } from './support/bench_util'
+import { loadText, median, runBenchMain, tearDownBench } from './support/bench_util'
 import { buildAndServe } from './support/cold_start'
 import { startServiceProcess, type ServiceProcess } from './support/service_process'
 import { PHONE_NUMBER } from './support/stored_login'
@@ -61,11 +61,6 @@ const appOut = mkdtempSync(join(tmpdir(), 'tarsel-lh-app-'))
 const work = mkdtempSync(join(tmpdir(), 'tarsel-lh-work-'))
 let service: ServiceProcess | null = null
 let server: PreviewServer | null = null
-
-const load = () =>
-  loadavg()
-    .map((v) => v.toFixed(2))
-    .join(' ')
 
 async function stop(): Promise<void> {
   await tearDownBench({ servers: [server, service], dirs: [appOut, dataDir, work] })
@@ -302,7 +297,7 @@ async function main(): Promise<boolean> {
   mkdirSync(template)
   await signIn(app.url, template)
   console.log(`signed in through the screens; Lighthouse on cores ${CPUS}, ${RUNS} run(s) per page`)
-  console.log(`load average at the start: ${load()}`)
+  console.log(`load average at the start: ${loadText()}`)
 
   const signedOut: Report[] = []
   const signedIn: Report[] = []
@@ -313,7 +308,7 @@ async function main(): Promise<boolean> {
     cpSync(template, profile, { recursive: true })
     for (const cache of CACHES) rmSync(join(profile, 'Default', cache), { recursive: true, force: true })
     signedIn.push(await lighthouse(app.url, join(work, `signed_in_${i}.json`), profile))
-    console.log(`run ${i}/${RUNS} done (load ${load()})`)
+    console.log(`run ${i}/${RUNS} done (load ${loadText()})`)
   }
   console.log(`\nLighthouse ${signedIn[0]!.lighthouseVersion}, mobile defaults`)
   const out = printPage('start page, signed out', signedOut)
@@ -324,7 +319,7 @@ async function main(): Promise<boolean> {
   // measured a main page without its list.
   if (signedIn.some((r) => !Number.isFinite(userMark(r, FIRST_CARD_MARK))))
     throw new Error(`a signed-in run ended without the ${FIRST_CARD_MARK} mark`)
-  console.log(`\nload average at the end: ${load()}`)
+  console.log(`\nload average at the end: ${loadText()}`)
   const okOut = judge('start page', [
     [`Performance ≥ ${GOALS.signedOut.performance}`, out.performance >= GOALS.signedOut.performance],
     [`Accessibility ≥ ${GOALS.signedOut.accessibility}`, out.accessibility >= GOALS.signedOut.accessibility],

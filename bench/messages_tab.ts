@@ -13,10 +13,9 @@
 //     runs; the bare list, the same rows moved by plain state updates, is shown beside), and
 //     at most one commit of the list per frame.
 // The verdicts take each side's median over the runs and their ratio.
-import { loadavg } from 'node:os'
 import type { Page } from 'playwright-core'
 import { PHONE } from '../e2e/support/chromium'
-import { median, percentile } from './support/bench_util'
+import { loadText, median, percentile } from './support/bench_util'
 import {
   arrivalScript,
   missedFrames,
@@ -255,11 +254,7 @@ async function main(rig: BenchRig): Promise<boolean> {
     ),
   )
   const of = (k: keyof Run) => runs.map(({ app, bare }) => ({ app: app[k], bare: bare[k] }))
-  const load = () =>
-    loadavg()
-      .map((v) => v.toFixed(2))
-      .join(' ')
-  console.log(`${spec.rows.length} conversations, ${CPU_THROTTLING}× CPU (load ${load()}):`)
+  console.log(`${spec.rows.length} conversations, ${CPU_THROTTLING}× CPU (load ${loadText()}):`)
   const fairPairs = runs.map(({ app, fair }) => ({ app: app.paint, bare: fair }))
   const paintOk = ratioVerdict('first paint, against the bare list with the same row markup', fairPairs, PAINT_RATIO, {
     digits: 0,
@@ -285,7 +280,7 @@ async function main(rig: BenchRig): Promise<boolean> {
   const rowsOk = mounted <= MOUNTED_ROWS_GOAL
   console.log(`rows mounted at most ${mounted} — at most ${MOUNTED_ROWS_GOAL}: ${rowsOk ? 'ok' : 'TOO MANY'}`)
   const ok = paintOk && floorOk && scrollOk && arrivalOk && commitsOk && rowsOk
-  console.log(`${ok ? 'verdict: within target' : 'verdict: OVER TARGET'} (load ${load()})`)
+  console.log(`${ok ? 'verdict: within target' : 'verdict: OVER TARGET'} (load ${loadText()})`)
   return ok
 }
 

@@ -14,12 +14,12 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { startBuildDir } from '../scripts/start_build_dir.mjs'
-import { freePort, median, runBenchMain, tearDownBench } from './support/bench_util'
+import { freePort, loadText, median, runBenchMain, tearDownBench } from './support/bench_util'
 import { sized } from './support/bench_mode'
 import { coldStart, seedStorageScript, type Sample } from './support/cold_start'
 import { PHONE_NUMBER, storedLogin } from './support/stored_login'
@@ -35,10 +35,6 @@ const VITE = join(REPO, 'node_modules', 'vite', 'bin', 'vite.js')
 const HOST = { uid: 20000101, phone: '13900000001' }
 const MAN_NICK = '陈浩然'
 
-const load = () =>
-  loadavg()
-    .map((v) => v.toFixed(2))
-    .join(' ')
 const ms = (v: number) => `${v.toFixed(0)} ms`
 
 /** A process of the bench's: resolves once `ready` shows in its output; its output kept for a failure. */
@@ -227,7 +223,7 @@ async function main(): Promise<boolean> {
   ]
   const cold = (url: string) => coldStart(browser!, url, 'index', { storage: manStorage, card: true })
   for (const road of roads) await cold(road.url)
-  console.log(`load average at the start: ${load()}`)
+  console.log(`load average at the start: ${loadText()}`)
   for (let n = 0; n < RUNS; n++) {
     for (let i = 0; i < roads.length; i++) {
       const road = roads[(n + i) % roads.length]!
@@ -236,7 +232,7 @@ async function main(): Promise<boolean> {
     const last = (i: number) => roads[i]!.samples.at(-1)!
     console.log(
       `run ${n + 1}/${RUNS}: npm start tab bar ${ms(last(0).at)}, first card ${ms(last(0).card)}; ` +
-        `vite preview tab bar ${ms(last(1).at)}, first card ${ms(last(1).card)} (load ${load()})`,
+        `vite preview tab bar ${ms(last(1).at)}, first card ${ms(last(1).card)} (load ${loadText()})`,
     )
   }
   await beside.close()
@@ -270,7 +266,7 @@ async function main(): Promise<boolean> {
     restarts.push(restart)
     console.log(
       `restart ${n + 1}/${RESTARTS}: his text on her list ${ms(restart.back)} after the return, ` +
-        `${restart.reloads} page load(s), both on their screens: ${kept ? 'yes' : 'NO'} (load ${load()})`,
+        `${restart.reloads} page load(s), both on their screens: ${kept ? 'yes' : 'NO'} (load ${loadText()})`,
     )
   }
   await man.context.close()
@@ -299,7 +295,7 @@ async function main(): Promise<boolean> {
       `worst ${ms(worstBack)}; no reload and both on their screens: ${allKept ? 'yes' : 'NO'} — ` +
       `within ${ms(BACK_AFTER_RESTART_MS)}: ${backOk ? 'ok' : 'TOO LATE'}`,
   )
-  console.log(`load average at the end: ${load()}`)
+  console.log(`load average at the end: ${loadText()}`)
   const ok = cardOk && backOk
   console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok

@@ -12,14 +12,14 @@
 // BENCH_DPR sets the device pixel ratio (default the phone's 3): without a GPU, WebGL
 // runs in software and its cost grows with the pixels drawn.
 import { mkdtempSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
 import { interleaved, ratioVerdict } from './support/bare_ratio'
-import { freePort, median, RECORD_FRAMES, runBenchMain, tearDownBench } from './support/bench_util'
+import { freePort, loadText, median, RECORD_FRAMES, runBenchMain, tearDownBench } from './support/bench_util'
 import { sized } from './support/bench_mode'
 
 type Kind = 'svga' | 'spine' | 'video'
@@ -286,10 +286,7 @@ async function main(): Promise<boolean> {
   console.log(
     'pag      no PAG fixture: libpag ships no .pag file, no maintained package writes one and libpag has no encoder; the PAG player is exercised on a broken file only (browser tests)',
   )
-  const load = loadavg()
-    .map((v) => v.toFixed(2))
-    .join(' ')
-  console.log(`${ok ? 'verdict: within target' : 'verdict: OVER TARGET'} (load ${load})`)
+  console.log(`${ok ? 'verdict: within target' : 'verdict: OVER TARGET'} (load ${loadText()})`)
   return ok
 }
 

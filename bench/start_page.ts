@@ -28,13 +28,13 @@
 // start page's first frame) is noted too; START_BENCH_RUNS sets the number of runs,
 // START_BENCH_DEBUG=1 prints each run's timeline and the recorded chain.
 import { mkdtempSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { median, runBenchMain, tearDownBench } from './support/bench_util'
+import { loadText, median, runBenchMain, tearDownBench } from './support/bench_util'
 import {
   CPU_THROTTLING,
   buildAndServe,
@@ -98,10 +98,6 @@ interface Road {
   samples: Sample[]
 }
 
-const load = () =>
-  loadavg()
-    .map((v) => v.toFixed(2))
-    .join(' ')
 const ms = (v: number) => `${v.toFixed(0)} ms`
 
 /** One figure of a road over the runs. */
@@ -274,7 +270,7 @@ async function main(): Promise<boolean> {
     warmCardFloor,
   ]
 
-  console.log(`load average at the start: ${load()}`)
+  console.log(`load average at the start: ${loadText()}`)
   for (let n = 0; n < RUNS; n++) {
     // A rotating order: no road always runs first, or always after the same one.
     for (let i = 0; i < roads.length; i++) {
@@ -288,7 +284,7 @@ async function main(): Promise<boolean> {
         `start page ${last(choices)}, index ${last(index)}, its first card ${lastCard(index)}, ` +
         `card floor ${last(cardFloor)} (after the chain ${last(chainCardFloor)}); warm: index ${last(warmIndex)}, ` +
         `its first card ${lastCard(warmIndex)}, fair floor ${last(warmFair)}, old floor ${last(warmFloor)}, ` +
-        `card floor ${last(warmCardFloor)} (load ${load()})`,
+        `card floor ${last(warmCardFloor)} (load ${loadText()})`,
     )
   }
 
@@ -314,7 +310,7 @@ async function main(): Promise<boolean> {
   report(atOf(warmIndex), atOf(warmFloor), Infinity, true)
   const cardWarmOk = report(cardOf(warmIndex), atOf(warmCardFloor), CARD_WARM_RATIO)
   reportGap(warmIndex, Infinity)
-  console.log(`load average at the end: ${load()}`)
+  console.log(`load average at the end: ${loadText()}`)
   const ok = choicesOk && coldOk && warmOk && cardColdOk && cardWarmOk && gapOk
   console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok

@@ -1,7 +1,15 @@
 import { rmSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { verdictCode } from './bench_mode'
 
 export { freePort } from '../../scripts/free_port.mjs'
+
+/** The machine's load averages (1, 5 and 15 minutes), as printed beside a bench's figures. */
+export function loadText(): string {
+  return loadavg()
+    .map((v) => v.toFixed(2))
+    .join(' ')
+}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
