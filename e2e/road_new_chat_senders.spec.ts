@@ -20,7 +20,7 @@ import {
 // he is on 消息; his row counts her two messages, the pink entry shows her. He reads her
 // chat, and the entry lets her go; signed in again on another phone, it stays empty, as
 // nothing is waiting there. Opened again, his app shows her latest text on the entry, also
-// one she wrote while it was closed.
+// the later of two she wrote while it was closed.
 
 const conversations = (page: Page) => page.getByRole('list', { name: '会话列表' })
 const senders = (page: Page) => page.getByRole('region', { name: '今日新消息' })
@@ -80,7 +80,7 @@ test('a sender he has read is not on the entry again, on a new sign-in either', 
   await closePhones(man, woman, again)
 })
 
-test('opened again, the entry shows her latest text, one written while his app was closed too', async ({
+test('opened again, the entry shows her latest text, also of two written while his app was closed', async ({
   browser,
   service,
   baseURL,
@@ -111,13 +111,18 @@ test('opened again, the entry shows her latest text, one written while his app w
   await expect(herOn(man.page)).toContainText('在忙什么呢')
   await man.shot('opened-again')
 
-  // She writes while his app is closed; opened, it shows that one.
+  // She writes twice while his app is closed; opened, it shows the later one, on home and
+  // on 消息 beside her row, though the two reach him together.
   await man.page.close()
   await write('晚上一起看电影吗')
+  await write('第五条明天见')
   const back = await man.context.newPage()
   await back.goto('/')
   await expect(home(back)).toBeVisible({ timeout: 15_000 })
-  await expect(herOn(back)).toContainText('晚上一起看电影吗')
+  await expect(herOn(back)).toContainText('第五条明天见')
+  const herRow = conversations(back).getByRole('listitem', { name: WOMAN.nick })
+  await openTabUntil(back, '消息', () => expect(herRow).toContainText('第五条明天见', { timeout: 2_000 }))
+  await expect(herOn(back)).toContainText('第五条明天见')
   await back.screenshot({ path: testInfo.outputPath('man-back.png') })
   await closePhones(man, woman)
 })

@@ -128,6 +128,26 @@ describe("today's senders", () => {
     ])
   })
 
+  // Messages that reach the phone together come in any order (a mailbox package brings the
+  // newest first): each sender shows her latest by sent time, newest sender first. Arrivals
+  // read "sender words sentTime", in the order they come; shown reads "sender words".
+  it.each([
+    ['two of hers, newest first', '7 fifth 500, 7 fourth 400', '7 fifth'],
+    ['two of hers, in order', '7 fourth 400, 7 fifth 500', '7 fifth'],
+    ['two senders, newest first', '7 b 300, 8 x 200, 7 a 100', '7 b, 8 x'],
+    ['an older message, come last, keeps its sender behind', '7 a 300, 8 x 200, 8 w 100', '7 a, 8 x'],
+    ['a new sender, older than the one shown', '7 a 300, 8 x 200', '7 a, 8 x'],
+    ['unknown time after a known one', '7 known 500, 7 unknown 0', '7 known'],
+    ['of unknown time, the later arrival', '7 one 0, 8 x 0, 7 two 0', '7 two, 8 x'],
+  ])('shows the latest by sent time: %s', (_, arrivals, shown) => {
+    const c = controller()
+    for (const arrival of arrivals.split(', ')) {
+      const [from, words, at] = arrival.split(' ')
+      c.onReceiveNewMsg(new ImMessageText(user(Number(from)), record(Number(from), words!, Number(at))))
+    }
+    expect(c.items.map((i) => `${i.user.id} ${i.content.replace('Ta:  ', '')}`).join(', ')).toBe(shown)
+  })
+
   it('leaves the list as it was when the preview cannot be built, and logs it', () => {
     const lines: string[] = []
     setLoggerSink(({ log }) => lines.push(String(log)))

@@ -27,6 +27,11 @@ const DAY_MSG_COLLAPSED_WIDTH = 48
 /** The preview when the conversation has nothing to show. */
 export const DAY_MSG_NO_PREVIEW = '[收到新消息]'
 
+/** A sent time the entry can order by: a positive number of ms. */
+function knownTime(sentTime: number): boolean {
+  return Number.isFinite(sentTime) && sentTime > 0
+}
+
 export class ReceiveDayMsgItemModel {
   /** When the message `content` previews was sent (ms); 0 when not known. */
   contentTime = 0
@@ -36,6 +41,32 @@ export class ReceiveDayMsgItemModel {
     /** One line of the latest message; "" until known. */
     public content = '',
   ) {}
+
+  /**
+   * Shows the preview of a message sent at `sentTime` unless the item shows one sent as
+   * late or later (of the same time, most likely that one); true when it took it. Arrivals
+   * and the store's look-up both pass here, as messages that reach the phone together come
+   * in any order: a mailbox package brings the newest first, and the store's latest may be
+   * read before or after a live one. A message of unknown time wins only over one of
+   * unknown time too (the later arrival).
+   */
+  offer(preview: string, sentTime: number): boolean {
+    if (this.content !== '' && (knownTime(sentTime) ? sentTime <= this.contentTime : this.contentTime > 0)) return false
+    this.content = preview
+    this.contentTime = knownTime(sentTime) ? sentTime : 0
+    return true
+  }
+}
+
+/**
+ * Where an item that just took a message goes: before the first other sender whose shown
+ * message is older, so the list stays newest sender first whatever order messages came in;
+ * a message of unknown time goes to the front, as it came last.
+ */
+function placeOf(others: readonly ReceiveDayMsgItemModel[], item: ReceiveDayMsgItemModel): number {
+  if (item.contentTime === 0) return 0
+  const at = others.findIndex((other) => other.contentTime < item.contentTime)
+  return at < 0 ? others.length : at
 }
 
 /** The latest message of a private chat as the entry previews it. */
@@ -208,9 +239,11 @@ export class ReceiveDayMsgController extends Controller {
       if (senderId === this.ports.myId()) return
       const at = this.items.findIndex((item) => item.user.id === senderId)
       const item = at < 0 ? new ReceiveDayMsgItemModel(sender) : this.items[at]!
-      item.content = preview
-      item.contentTime = record.sentTime
-      this.items = [item, ...this.items.filter((_, i) => i !== at)]
+      // An older message of a sender the entry already shows changes nothing.
+      if (!item.offer(preview, record.sentTime)) return
+      const others = this.items.filter((_, i) => i !== at)
+      const place = placeOf(others, item)
+      this.items = [...others.slice(0, place), item, ...others.slice(place)]
       this._update()
     } catch (error) {
       this.items = before
@@ -258,14 +291,9 @@ export class ReceiveDayMsgController extends Controller {
         Logger.error(`today's sender's conversation lookup failed: ${errorText(error)}`)
       }
     }
-    const preview = found?.digest ?? ''
-    // A message that came in while the store was read is the newer one, unless the store
-    // already held a later message than it.
-    const newer = item.content === '' || (preview !== '' && found !== null && found.sentTime > item.contentTime)
-    if (newer) {
-      item.content = preview !== '' ? preview : DAY_MSG_NO_PREVIEW
-      item.contentTime = preview !== '' && found !== null ? found.sentTime : 0
-    }
+    // A message that came in while the store was read stays, unless the store held a later one.
+    if (found !== null && found.digest !== '') item.offer(found.digest, found.sentTime)
+    else if (item.content === '') item.offer(DAY_MSG_NO_PREVIEW, 0)
     return item.content
   }
 
