@@ -7,6 +7,7 @@ import {
   MEDIA_LAUNCH,
   openHerPage,
   tap,
+  tapOnMineTab,
   twoSignedIn,
   type Walker,
   videoRoom,
@@ -75,6 +76,28 @@ test.describe('a video call between two users', () => {
     await expect(callPage(woman.page)).toHaveCount(0)
     await expect(callPage(man.page)).toHaveCount(0, { timeout: 10_000 })
     await expect(man.page.getByRole('main', { name: '个人主页' })).toBeVisible()
+    await closePhones(man, woman)
+  })
+
+  test('she refuses from her 我的 tab: her answer rate there follows at once', async ({
+    browser,
+    service,
+    baseURL,
+  }, testInfo) => {
+    // A host, as `npm start` seeds her: only a host's 我的 tab shows her answer rate.
+    await service.admin('dev_seeds')
+    const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
+    const mine = woman.page.getByRole('region', { name: '我的页面' })
+    const rate = mine.getByRole('button', { name: '视频等级与价格' })
+    await tapOnMineTab(woman.page, rate, rate)
+    await expect(rate).toContainText('(当前接听率:100%)')
+    await placeCall(man)
+    await expectRinging(woman)
+    await callPage(woman.page).getByRole('button', { name: '拒绝' }).click()
+    await expect(callPage(woman.page)).toHaveCount(0)
+    // The tab under the call page stayed as it was: no tab switch, no relaunch.
+    await expect(rate).toContainText('(当前接听率:0%)', { timeout: 10_000 })
+    await woman.shot('rate-after-refusal')
     await closePhones(man, woman)
   })
 

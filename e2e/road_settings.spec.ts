@@ -16,8 +16,8 @@ import {
 // After a paid call the man finds it in his call history with its time and cost, blacklists
 // the woman from her page and takes her off the blacklist page again, turns a privacy switch
 // and a message setting off and finds both still off after a reload, and reads the about and
-// filing pages; the woman sets a video ring tone from her profile editor, and once it is
-// approved the man sees it play on her page.
+// filing pages; the woman sets a video ring tone from her profile editor, her open ring-tone
+// page follows its approval, and the man sees it play on her page.
 
 test.use(MEDIA_LAUNCH)
 
@@ -178,21 +178,25 @@ async function womanSetsARingTone(woman: Walker, service: ServiceFixture) {
   await expect(row).toContainText('审核中')
   await woman.shot('editor-ring-tone-row')
 
-  // The service's review approves it; her app is told and the row follows.
-  await service.admin('ring_tone', { uid: WOMAN.uid, approve: true })
-  await expect(row).toContainText('已上传', { timeout: 10_000 })
-
-  // Opened again, the page plays the approved video from the checked download.
+  // Opened again, the page plays the video under review from the checked download.
   await tap(row, ring)
-  await expect(ring.getByRole('button', { name: '更换视频' })).toBeVisible()
+  await expect(ring.getByRole('button', { name: '视频审核中' })).toBeVisible()
   const card = ring.getByRole('button', { name: '彩铃视频' })
   await expect(card.locator('video')).toHaveCount(1)
   await expect(card.locator('img')).toHaveCount(1)
-  // A tap plays it (one tap: a second would pause it); the play icon goes.
+
+  // The service's review approves it while she looks: her app is told and the open page follows.
+  await service.admin('ring_tone', { uid: WOMAN.uid, approve: true })
+  await expect(ring.getByRole('button', { name: '更换视频' })).toBeVisible({ timeout: 10_000 })
+  await woman.shot('ring-tone-approved-open')
+  // The approved video stays on the card; a tap plays it (one tap: a second would pause it).
+  await expect(card.locator('video')).toHaveCount(1)
   await page.waitForTimeout(350)
   await card.click()
   await expect(card.locator('img')).toHaveCount(0)
   await woman.shot('ring-tone-approved-playing')
+  await backTo(page, '彩铃设置', editor)
+  await expect(row).toContainText('已上传')
 }
 
 /** Console errors and failed loads on the phone from now on (a page change may abort a picture). */

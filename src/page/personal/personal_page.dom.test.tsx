@@ -179,6 +179,24 @@ describe('the mine tab', () => {
     expect(screen.getByRole('button', { name: '视频等级与价格' })).toHaveTextContent('(当前接听率:85%)')
   })
 
+  it("a host's answer rate follows each reload of her record while the tab stays open", async () => {
+    const host = Object.assign(new UserVerifyItemInfo(), { role: 1 })
+    signIn({ gender: Gender.female, verifyList: [host], answerRate: 100 })
+    let rate = 100
+    const reload: PersonalPagePorts['refreshCurrentUserInfo'] = (_source, callback) => {
+      callback(Object.assign(new UserInfo(), Crafter.instance.currentUser, { answerRate: rate }))
+      return Promise.resolve()
+    }
+    mount(ports({ refreshCurrentUserInfo: reload }))
+    await flush()
+    const row = screen.getByRole('button', { name: '视频等级与价格' })
+    expect(row).toHaveTextContent('(当前接听率:100%)')
+    rate = 0
+    act(() => emiter.emit('vesk_update_user_answer_rate'))
+    await flush()
+    expect(row).toHaveTextContent('(当前接听率:0%)')
+  })
+
   it('the family row follows the controller: join, then the leader with a chat', async () => {
     signIn({ gender: Gender.male })
     const navigator = mount()

@@ -104,6 +104,7 @@ export const PersonalPage = observer(function PersonalPage({ ports }: { ports?: 
           family={state.familyController}
           route={route}
           newFemaleRewardRef={rewardRow}
+          revision={state.revision}
         />
         <div style={{ height: w(82) }} />
       </div>

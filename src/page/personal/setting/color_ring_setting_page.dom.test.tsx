@@ -37,6 +37,7 @@ function mount(o: { audit?: [string, string] } = {}) {
     sendToPage: () => Promise.resolve(),
     refreshPage,
     storePending: () => {},
+    onUserChanged: () => () => {},
     toast,
     routeReport: () => {},
   }

@@ -73,6 +73,8 @@ const appColorRingPorts: ColorRingPorts = {
       Logger.error(`current_user_info.update listener failed with ${errorText(error)}`)
     }
   },
+  // The review verdict the service pushes reaches the record before this event tells the screens.
+  onUserChanged: (listener) => emiter.subscribe(EventNames.currentUserInfoUpdate, listener),
   toast: (text) => void showToast(text),
   routeReport: () => VeskPageRouteUploadManager.enterColorRingSettingPage(),
 }

@@ -39,11 +39,14 @@ interface Setup {
 
 function setup(o: Setup = {}) {
   const toasts: string[] = []
+  // The user's record as the page reads it; a test changes it and tells the page.
+  const record = { audit: o.audit ?? ['', ''], approved: o.approved ?? ['', ''] }
+  const listeners = new Set<() => void>()
   const picks: ((file: File) => Promise<void>)[] = []
   const players: FakePlayer[] = []
   const ports = {
     refreshCurrentUser: vi.fn(() => Promise.resolve()),
-    ringTones: () => ({ audit: o.audit ?? ['', ''], approved: o.approved ?? ['', ''] }),
+    ringTones: () => ({ audit: record.audit, approved: record.approved }),
     download: vi.fn((url: string) => Promise.resolve(`cache/ring/${url.slice(-5)}`)),
     createPlayer: (source: string | Blob) => {
       const player = new FakePlayer(source, o.playerFails)
@@ -59,12 +62,24 @@ function setup(o: Setup = {}) {
     saveRingTone: vi.fn(() => Promise.resolve(o.save ?? new ApiResponse(0, null, {}))),
     sendToPage: vi.fn(() => Promise.resolve()),
     refreshPage: vi.fn(() => Promise.resolve()),
-    storePending: vi.fn(),
+    storePending: vi.fn((url: string, md5: string) => {
+      record.audit = [url, md5]
+      for (const listener of [...listeners]) listener()
+    }),
+    onUserChanged: (listener: () => void) => {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
     toast: (text: string) => void toasts.push(text),
     routeReport: vi.fn(),
   } satisfies ColorRingPorts
   const state = new ColorRingSettingState(ports, o.h5 ?? false, o.videoSrc ?? '')
-  return { state, ports, toasts, picks, players }
+  /** The record now holds `next`, and the screens are told so. */
+  const changed = (next: Partial<typeof record>) => {
+    Object.assign(record, next)
+    for (const listener of [...listeners]) listener()
+  }
+  return { state, ports, toasts, picks, players, changed, listeners }
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -210,5 +225,83 @@ describe('uploading a new ring tone', () => {
     expect(state.mayLeave()).toBe(true)
     state.leaving()
     expect(ports.refreshPage).toHaveBeenCalledOnce()
+  })
+})
+
+describe('a review verdict while the page is open', () => {
+  const pending: [string, string] = ['http://h/p.mp4', 'aa']
+  const older: [string, string] = ['http://h/a.mp4', 'bb']
+
+  it.each([
+    ['approved', { audit: ['', ''], approved: pending }, 1, 1],
+    ['refused, with an older ring tone', { audit: ['', ''], approved: older }, 1, 2],
+    ['refused, without one', { audit: ['', ''], approved: ['', ''] }, 0, 1],
+  ] as const)('%s: the page shows it without reopening', async (verdict, next, status, downloads) => {
+    const { state, ports, players, changed, toasts } = await opened({ audit: pending, approved: older })
+    expect(state.status).toBe(2)
+    changed(next as Partial<{ audit: [string, string]; approved: [string, string] }>)
+    await settle()
+    expect(state.status).toBe(status)
+    expect(ports.download).toHaveBeenCalledTimes(downloads)
+    // The approved video is the one on the card: its player stays.
+    if (verdict === 'approved') expect(state.player).toBe(players[0])
+    state.tapButton()
+    expect(toasts).not.toContain(IN_REVIEW_TOAST)
+  })
+
+  it('after an upload keeps the picked video on screen when it is approved', async () => {
+    const { state, ports, picks, players, changed } = await opened()
+    state.tapButton()
+    await picks[0]!(video())
+    expect(state.status).toBe(2)
+    const [url, md5] = ports.storePending.mock.calls[0]!
+    changed({ audit: ['', ''], approved: [url, md5] })
+    await settle()
+    expect(state.status).toBe(1)
+    expect(ports.download).not.toHaveBeenCalled()
+    expect(players.at(-1)!.source).toBeInstanceOf(File)
+    expect(players.at(-1)!.disposed).toBe(false)
+  })
+
+  it('is left to the upload while one runs, and to the web page that opened the page', async () => {
+    let finish: (url: string) => void = () => {}
+    const { state, picks, changed } = await opened({
+      approved: older,
+      upload: () => new Promise((r) => (finish = r)),
+    })
+    state.tapButton()
+    const done = picks[0]!(video())
+    await settle()
+    changed({ approved: ['', ''] })
+    expect(state.status).toBe(1)
+    finish('http://h/static/uploads/others/new.mp4')
+    await done
+    expect(state.status).toBe(2)
+
+    const web = await opened({ h5: true, videoSrc: 'http://h/w.mp4', audit: pending })
+    web.changed({ audit: ['', ''] })
+    expect(web.state.status).toBe(1)
+    expect(web.ports.download).toHaveBeenCalledOnce()
+  })
+
+  it('shows the latest record when verdicts come faster than the videos load', async () => {
+    const { state, ports, players, changed } = await opened({ audit: pending, approved: older })
+    let resolveSlow: (path: string) => void = () => {}
+    ports.download.mockImplementationOnce(() => new Promise((r) => (resolveSlow = r)))
+    changed({ audit: ['', ''] })
+    changed({ audit: ['http://h/q.mp4', 'cc'] })
+    await settle()
+    resolveSlow('cache/ring/old.mp4')
+    await settle()
+    expect(state.status).toBe(2)
+    expect(players.at(-1)!.source).toBe('cache/ring/q.mp4')
+    expect(state.player).toBe(players.at(-1))
+  })
+
+  it('stops following the record once closed', async () => {
+    const { state, listeners } = await opened({ audit: pending })
+    expect(listeners.size).toBe(1)
+    state.dispose()
+    expect(listeners.size).toBe(0)
   })
 })

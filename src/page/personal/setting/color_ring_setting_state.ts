@@ -51,6 +51,8 @@ export interface ColorRingPorts {
   refreshPage(): Promise<void>
   /** Keeps the pair as the current user's ring tone under review and tells the screens. */
   storePending(url: string, md5: string): void
+  /** Calls `listener` each time the screens are told the current user's record changed; stops it. */
+  onUserChanged(listener: () => void): () => void
   toast(text: string): void
   routeReport(): void
 }
@@ -71,6 +73,13 @@ export class ColorRingSettingState {
   private shownUrl = ''
   private shownMd5 = ''
   private disposed = false
+  /** The opening has read the user's record: from then on the page follows its changes. */
+  private chosen = false
+  /** Only the latest preview asked for is shown. */
+  private previewSeq = 0
+  private stopFollowing: (() => void) | null = null
+  /** The picked file the card shows, until a URL's video replaces it. */
+  private shownFile: File | null = null
   /** The player's own start failed: the card has nothing to play. */
   private playerFailed = false
 
@@ -94,6 +103,7 @@ export class ColorRingSettingState {
 
   /** The page's set-up: the route report goes out while the user's record loads. */
   open(): void {
+    this.stopFollowing = this.ports.onUserChanged(() => this.follow())
     void this.load()
     this.ports.routeReport()
   }
@@ -105,25 +115,47 @@ export class ColorRingSettingState {
       Logger.warning(`ring tone page: own record not reloaded: ${errorText(error)}`)
     }
     if (this.disposed) return
-    const { audit, approved } = this.ports.ringTones()
     let status: RingStatus
     if (this.isH5Call) {
       ;[this.shownUrl, this.shownMd5] = [this.videoSrc, '']
       status = this.videoSrc !== '' ? 1 : 0
-    } else if (audit[0] !== '') {
-      ;[this.shownUrl, this.shownMd5] = audit
-      status = 2
     } else {
-      ;[this.shownUrl, this.shownMd5] = approved
-      status = approved[0] !== '' ? 1 : 0
+      ;[[this.shownUrl, this.shownMd5], status] = this.ownRingTone()
     }
+    this.chosen = true
     runInAction(() => {
       this.status = status
     })
     await this.loadPreview(this.shownUrl, null)
   }
 
+  /** The user's own ring tone to show: the one under review when there is one. */
+  private ownRingTone(): [[string, string], RingStatus] {
+    const { audit, approved } = this.ports.ringTones()
+    if (audit[0] !== '') return [audit, 2]
+    return [approved, approved[0] !== '' ? 1 : 0]
+  }
+
+  /**
+   * The user's record changed (a review verdict the service pushed, a reload): the page shows
+   * what it now holds, keeping the video on screen when it is still the one shown.
+   */
+  private follow(): void {
+    // A web page's video is not the user's; an upload sets the status itself when it ends.
+    if (this.disposed || !this.chosen || this.isH5Call || this.uploading) return
+    const [[url, md5], status] = this.ownRingTone()
+    runInAction(() => {
+      this.status = status
+    })
+    if (url === this.shownUrl && md5 === this.shownMd5) return
+    this.shownUrl = url
+    this.shownMd5 = md5
+    void this.loadPreview(url, null)
+  }
+
   private async loadPreview(url: string, file: File | null): Promise<void> {
+    const seq = ++this.previewSeq
+    this.shownFile = file
     let source: string | Blob | null = file
     if (url !== '') {
       try {
@@ -133,7 +165,7 @@ export class ColorRingSettingState {
         source = null
       }
     }
-    if (this.disposed) return
+    if (this.disposed || seq !== this.previewSeq) return
     if (source === null) {
       this.showPlayer(null, false)
       return
@@ -249,6 +281,8 @@ export class ColorRingSettingState {
       status = 2
     }
     this.ports.storePending(url, md5)
+    // The picked file on screen is this pair's video: a verdict on it keeps the preview.
+    if (!this.isH5Call && this.shownFile === file) [this.shownUrl, this.shownMd5] = [url, md5]
     runInAction(() => {
       this.status = status
     })
@@ -270,6 +304,8 @@ export class ColorRingSettingState {
 
   dispose(): void {
     this.disposed = true
+    this.stopFollowing?.()
+    this.stopFollowing = null
     this.showPlayer(null, false)
   }
 }

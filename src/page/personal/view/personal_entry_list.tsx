@@ -60,6 +60,8 @@ export interface EntryListProps {
   family: BindFamilyLeaderController
   route: Route | null
   newFemaleRewardRef: Ref<HTMLButtonElement>
+  /** The page's rebuilds: the rows read the current user (its rate, roles, gender) at each one. */
+  revision: number
 }
 
 function push(name: RouteName, args?: Record<string, unknown>): void {

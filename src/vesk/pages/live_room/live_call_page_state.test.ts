@@ -272,6 +272,46 @@ describe('the refusal', () => {
   })
 })
 
+describe('the answer rate', () => {
+  it('is read again once the callee page goes, whatever ended the ring; not on a remount nor for the caller', async () => {
+    // The pages of the tests before leave first.
+    await new Promise((r) => setTimeout(r, 0))
+    vi.useFakeTimers()
+    vi.spyOn(liveRoomRequest, 'refuseVeskOneLiveRoomCall').mockResolvedValue(ok(null))
+    vi.spyOn(liveRoomRequest, 'cancelVeskOneLiveRoomCall').mockResolvedValue(ok(null))
+    const reads = vi.fn()
+    const off = emiter.subscribe(EventNames.veskUpdateUserAnswerRate, reads)
+    try {
+      const refused = page()
+      refused.state.open()
+      refused.state.dispose()
+      refused.state.open()
+      await vi.runAllTimersAsync()
+      expect(reads).not.toHaveBeenCalled()
+      await refused.state.refuseLiveCall()
+      refused.state.dispose()
+      await vi.runAllTimersAsync()
+      expect(reads).toHaveBeenCalledTimes(1)
+
+      // Rung out: the service's close message takes the page away.
+      const rungOut = page({ dataMap: { live_id: 'L2', room_id: 'R2' } })
+      rungOut.state.open()
+      emiter.emit(EventNames.closeLiveCall)
+      rungOut.state.dispose()
+      await vi.runAllTimersAsync()
+      expect(reads).toHaveBeenCalledTimes(2)
+
+      const caller = page({ type: LiveCallBgType.call, dataMap: { live_id: 'L3', room_id: 'R3' } })
+      caller.state.open()
+      caller.state.dispose()
+      await vi.runAllTimersAsync()
+      expect(reads).toHaveBeenCalledTimes(2)
+    } finally {
+      off()
+    }
+  })
+})
+
 describe('the cancel', () => {
   it('within the wait only shows the countdown tip; "知道了" hides it; afterwards it cancels', async () => {
     const cancel = vi.spyOn(liveRoomRequest, 'cancelVeskOneLiveRoomCall').mockResolvedValue(ok(null))

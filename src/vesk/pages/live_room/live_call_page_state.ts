@@ -235,8 +235,18 @@ export class LiveCallPageState {
     Crafter.instance.inCallPage = false
     // A remount (development) opens the page again at once; a real leave does not.
     setTimeout(() => {
-      if (!this.active) this.leftWhileRinging()
+      if (this.active) return
+      this.leftWhileRinging()
+      this.rangOut()
     }, 0)
+  }
+
+  /**
+   * The callee's page goes once the service has the call answered, refused or rung out: each
+   * counts in her answer rate, which the 我的 tab reads again with her own record.
+   */
+  private rangOut(): void {
+    if (this.isAnswer) emitGuarded(EventNames.veskUpdateUserAnswerRate)
   }
 
   /** A caller's page gone without a cancel (navigation, a failed view) must not leave the other side ringing. */
