@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { loadSqlJsForNode } from '../platform/storage/sqlite/sqljs_node'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { openIndexAs, routeNames } from './support/app_modules'
 import { callPage, MAN, openHerPage, tap } from './support/road'
@@ -15,6 +16,7 @@ const SMALLEST = '60钻 6元'
 const MODULES = {
   commonUtil: '/src/vesk/utils/vesk_common_util.tsx',
   navigator: '/platform/navigator/navigator_key.ts',
+  storePurchase: '/platform/store_purchase/index.ts',
 }
 
 async function signInMan(page: Page, service: ServiceFixture, platform: 'android' | 'ios') {
@@ -53,6 +55,50 @@ async function diamondsOf(service: ServiceFixture, session: string): Promise<num
   const res = await fetch(`${service.baseUrl}/corvane/api/finance/wallet?sid=${encodeURIComponent(session)}`)
   const body = (await res.json()) as { data: { kind: string; num: number }[] }
   return body.data.find((e) => e.kind === 'diamond')!.num
+}
+
+/**
+ * The transaction ids of the receipts the phone has saved to verify: the receipts' file as
+ * the browser's database holds it (what the next start would read), not as the page has it
+ * in memory.
+ */
+async function savedReceipts(page: Page): Promise<string[]> {
+  const bytes = await page.evaluate(
+    () =>
+      new Promise<number[] | null>((resolve, reject) => {
+        const open = indexedDB.open('tarsel_sqlite')
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'))
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('images')) return resolve(null)
+          const get = db.transaction('images', 'readonly').objectStore('images').get('AppPayTable.db')
+          get.onerror = () => reject(get.error ?? new Error('IndexedDB read failed'))
+          get.onsuccess = () => {
+            const value = get.result as { bytes?: Uint8Array } | Uint8Array | undefined
+            const image = value instanceof Uint8Array ? value : value?.bytes
+            db.close()
+            resolve(image ? Array.from(image) : null)
+          }
+        }
+      }),
+  )
+  if (bytes === null) return []
+  const db = new (await loadSqlJsForNode()).Database(Uint8Array.from(bytes))
+  try {
+    const rows = db.exec('select transitionId from AppPayTable')[0]?.values ?? []
+    return rows.map(([id]) => String(id))
+  } finally {
+    db.close()
+  }
+}
+
+/** The ids of the purchases the store would deliver again: those not yet completed. */
+function unfinishedPurchases(page: Page): Promise<string[]> {
+  return page.evaluate(async (path) => {
+    type StandIn = { unfinished: readonly { purchaseId: string }[] }
+    const { StorePurchaseStandIn } = (await import(path)) as { StorePurchaseStandIn: StandIn }
+    return StorePurchaseStandIn.unfinished.map((u) => u.purchaseId)
+  }, MODULES.storePurchase)
 }
 
 /** Taps until the change shows: the app ignores taps within 300 ms of the last one. */
@@ -130,20 +176,22 @@ test.describe('recharge', () => {
     await expect(page.getByText(/网络连接失败/)).toBeVisible({ timeout: 10_000 })
     await expect(page.getByRole('progressbar', { name: '支付处理中' })).toBeHidden()
     expect(await diamondsOf(service, session)).toBe(0)
-    await page.waitForTimeout(1_500) // the kept receipt reaches the browser's database
+    // Saved before it was sent to be verified, so a kill now loses nothing.
+    const unfinished = await unfinishedPurchases(page)
+    expect(unfinished).toHaveLength(1)
+    expect(await savedReceipts(page)).toEqual(unfinished)
 
-    // The app is killed and started again.
+    // The app is killed and started again: the kept receipt is verified and credited.
     await page.close()
     const restarted = await context.newPage()
     await startAgain(restarted)
     await expect.poll(() => diamondsOf(service, session), { timeout: 10_000 }).toBe(60)
 
-    // Another start finds nothing left to verify.
-    await restarted.waitForTimeout(1_500) // the receipt's removal reaches the browser's database
-    await startAgain(restarted)
-    await restarted.waitForTimeout(1_500)
-    expect(await diamondsOf(service, session)).toBe(60)
+    // Nothing is left for another start to verify: the saved receipt is gone and the store
+    // delivers the purchase no more.
+    await expect.poll(() => savedReceipts(restarted), { timeout: 10_000 }).toEqual([])
+    await expect.poll(() => unfinishedPurchases(restarted)).toEqual([])
     const notices = (await service.answeredRequests()).filter((r) => r.path.includes('/api/payment/notice'))
-    expect(notices).toHaveLength(1)
+    expect(notices.map((r) => r.code)).toEqual([0])
   })
 })

@@ -7,7 +7,9 @@ import { Logger, errorText } from '../utils/track/logger'
 // The two App Store files beside the main database: started purchases with their server
 // order (`AppPayOrderTable`) and receipts still to verify (`AppPayTable`). Rows belong
 // to the signed-in user: every delete and query is limited to the user's id, and every
-// value is a bound parameter.
+// value is a bound parameter. A receipt's keeping and its removal are saved before they
+// resolve: a driver that saves later would otherwise lose a kept receipt, or keep a settled
+// one, to an app killed in between.
 
 let opener: SqliteOpener | null = null
 
@@ -91,7 +93,7 @@ export class ApplePayDataBase {
     return this.db
   }
 
-  /** Keeps a receipt before it is verified, once per transaction. */
+  /** Keeps a receipt before it is verified, once per transaction; resolves once it is saved. */
   async insert(model: ApplePayModel): Promise<void> {
     const row = model.toJson()
     const db = await this._database
@@ -104,6 +106,7 @@ export class ApplePayDataBase {
       `insert into ${this.tableName} (userId, transitionId, orderId, serverVerificationData) values (?, ?, ?, ?)`,
       [row.userId, row.transitionId, row.orderId, row.serverVerificationData],
     )
+    await db.flush?.()
   }
 
   /** The signed-in user's usable receipts; a row without receipt or transaction id is skipped and its order rows go. */
@@ -129,12 +132,14 @@ export class ApplePayDataBase {
     return usable
   }
 
+  /** Removes a settled receipt; resolves once the removal is saved. */
   async delete(transitionId: string): Promise<number> {
     const db = await this._database
     const result = await db.run(
       `delete from ${this.tableName} where ${this.columnUserId} = ? and ${this.columnTransitionId} = ?`,
       [currentUserId() ?? '', transitionId],
     )
+    await db.flush?.()
     return result.changes
   }
 }

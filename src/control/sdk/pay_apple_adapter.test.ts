@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorePurchaseStandIn, type PurchaseUpdate } from '../../../platform/store_purchase'
 import { SqliteOpener, defaultSqliteDriver } from '../../../platform/storage/sqlite/sqlite_opener'
+import { PersistedSqlJsDatabase, type StoredImage } from '../../../platform/storage/sqlite/sqljs_persisted'
+import { loadSqlJsForNode } from '../../../platform/storage/sqlite/sqljs_node'
 import { ApplePayDataBase, setApplePayDbOpener } from '../../db/apple_pay_db'
 import { emiter, EventNames } from '../../utils/event_bus'
 import { setLoggerSink } from '../../utils/track/logger'
@@ -40,6 +42,23 @@ async function buyAndSettle(): Promise<void> {
 
 const network = () => pluginDouble('OrnathNetwork')
 
+/**
+ * The files as a browser keeps them: images saved a while after the writes (here never by
+ * the clock). A new opener over the same images is the next start after a kill.
+ */
+function savedFiles(images: Map<string, StoredImage>): SqliteOpener {
+  const store = {
+    load: (name: string) => Promise.resolve(images.get(name) ?? null),
+    save: (name: string, image: StoredImage) => {
+      images.set(name, { ...image, bytes: image.bytes.slice() })
+      return Promise.resolve()
+    },
+  }
+  return new SqliteOpener(async (name, onClose) =>
+    PersistedSqlJsDatabase.open(await loadSqlJsForNode(), name, store, { onClose, debounceMs: 3_600_000 }),
+  )
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   setUpPayClient(network())
@@ -77,19 +96,27 @@ describe('App Store purchase', () => {
   })
 
   it('keeps a receipt whose verification never answered, and credits it after a restart, once', async () => {
+    const images = new Map<string, StoredImage>()
+    setApplePayDbOpener(savedFiles(images))
     serve(verification(-1, -1))
     await buyAndSettle()
-    expect(results.at(-1)).toEqual([PayAppleResultType.payFailure, '验证订单失败'])
+    // Opening and saving the images take real tasks besides the faked clock.
+    await vi.waitFor(() => expect(results.at(-1)).toEqual([PayAppleResultType.payFailure, '验证订单失败']))
     expect(ProgressHudChannel.standIn().isShown()).toBe(false)
     expect(StorePurchaseStandIn.completed).toHaveLength(0)
+
+    // Killed at once and started again: a new adapter, the files as they were saved.
+    PayAppleAdapter.resetInstance()
+    setApplePayDbOpener(savedFiles(images))
     const kept = await new ApplePayDataBase().query()
     expect(kept.map((r) => [r.orderId, r.serverVerificationData.startsWith('fake-receipt:')])).toEqual([['T9', true]])
-
-    // The next start: a new adapter, the same files.
-    PayAppleAdapter.resetInstance()
     serve(verification(0))
     await PayAppleAdapter.getInstance().supplementApplePay()
     expect(refreshed).toBe(1)
+
+    // Killed at once again: the settled receipt stays gone.
+    PayAppleAdapter.resetInstance()
+    setApplePayDbOpener(savedFiles(images))
     expect(await new ApplePayDataBase().query()).toEqual([])
     await PayAppleAdapter.getInstance().supplementApplePay()
     expect(notices).toEqual([-1, -1, 0])

@@ -54,8 +54,12 @@ function orderIdOf(orderInfo: JsonMap | null): string {
   return scalarText(orderInfo?.order)
 }
 
-function logged(what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => Logger.warning(`IAP ${what} failed: ${errorText(error)}`))
+/** The work with its failure logged; resolves when it has ended either way. */
+function logged(what: string, work: Promise<unknown>): Promise<void> {
+  return work.then(
+    () => undefined,
+    (error: unknown) => Logger.warning(`IAP ${what} failed: ${errorText(error)}`),
+  )
 }
 
 export class PayAppleAdapter {
@@ -292,7 +296,7 @@ export class PayAppleAdapter {
     }
   }
 
-  // Before verification, so an answer that never comes loses nothing.
+  // Saved before verification, so an answer that never comes, or an app killed meanwhile, loses nothing.
   private async keepReceipt(update: PurchaseUpdate, orderId: string): Promise<void> {
     if (update.serverVerificationData === '' || update.purchaseId === '') return
     try {
@@ -347,7 +351,7 @@ export class PayAppleAdapter {
   async _deliverProduct(update: PurchaseUpdate): Promise<void> {
     await new ApplePayDataBase().delete(update.purchaseId)
     await new ApplePayOrderDataBase().delete(update.productId)
-    logged('complete purchase', this._connection.completePurchase(update))
+    void logged('complete purchase', this._connection.completePurchase(update))
     this.closeTimer()
     this.clearObserve()
     this._verifyRetryCount = 0
@@ -382,11 +386,13 @@ export class PayAppleAdapter {
         `IAP purchase status SupplementPurchase response.errorCode = ${response.errorCode}: ${orderId}:补单失败`,
       )
     } else {
-      logged('receipt delete', new ApplePayDataBase().delete(transitionId))
+      // Gone from the phone before the store forgets it: a kill in between leaves the
+      // store's delivery, which the server answers as handled.
+      await logged('receipt delete', new ApplePayDataBase().delete(transitionId))
       await new ApplePayOrderDataBase().deleteByOrderId(orderId)
       // Settled on the server: the store must stop delivering it (after a restart no
       // order is known to verify it against).
-      logged(
+      void logged(
         'complete purchase',
         this._connection.completePurchase({
           purchaseId: transitionId,
