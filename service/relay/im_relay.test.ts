@@ -487,6 +487,40 @@ describe("rc: a user's room-post budget", () => {
   })
 })
 
+describe('a sign-out on a shared socket', () => {
+  const timLogin = (h: ReturnType<typeof harness>, id: string, uid: number) =>
+    h.request(id, { svc: 'tim', op: 'login', userId: String(uid), userSig: `sig-${uid}` })[0]!.code
+
+  it('frees the socket for the next user once he is out of chat and IM both', () => {
+    const h = harness()
+    h.connect('page', A)
+    expect(timLogin(h, 'page', A)).toBe(0)
+    h.request('page', { svc: 'rc', op: 'disconnect', userId: String(A) })
+    // Still A's while his IM login holds it.
+    expect(h.connect('page', B)[0]).toMatchObject({ code: RelayCode.refused })
+    h.request('page', { svc: 'tim', op: 'logout', userId: String(A) })
+    expect(h.im.relay.uidOf('page')).toBeUndefined()
+    expect(h.connect('page', B)[0]).toMatchObject({ code: 0, userId: String(B) })
+    expect(timLogin(h, 'page', B)).toBe(0)
+  })
+
+  it('sent late, after the next user signed in on a new socket, leaves him signed in', () => {
+    const h = harness()
+    h.connect('page', B)
+    expect(timLogin(h, 'page', B)).toBe(0)
+    h.request('page', { svc: 'tim', op: 'joinGroup', groupId: GLOBAL_GROUP_ID })
+    // A's sign-out, queued while the socket was away, comes after B's sign-in replays.
+    h.request('page', { svc: 'tim', op: 'logout', userId: String(A) })
+    h.request('page', { svc: 'rc', op: 'disconnect', userId: String(A) })
+    expect(h.request('page', { svc: 'tim', op: 'getLoginStatus' })[0]!.status).toBe(1)
+    expect(h.im.tim.members(GLOBAL_GROUP_ID)).toEqual([B])
+    expect(h.im.relay.uidOf('page')).toBe(B)
+    h.connect('a', A)
+    h.request('a', h.text(A, '在吗'))
+    expect(h.messagesTo('page')).toHaveLength(1)
+  })
+})
+
 describe('tim', () => {
   const login = (h: ReturnType<typeof harness>, id: string, uid: number, sig = `sig-${uid}`) =>
     h.request(id, { svc: 'tim', op: 'login', userId: String(uid), userSig: sig })[0]!

@@ -253,6 +253,7 @@ export class RcHub {
         this.#connected.delete(connectionId)
         this.#inFlight.delete(connectionId)
       },
+      holds: (connectionId) => this.#connected.has(connectionId),
     }
   }
 
@@ -260,6 +261,7 @@ export class RcHub {
     return {
       connect: { binds: true, run: (ctx) => this.#connect(ctx) },
       disconnect: {
+        signsOut: true,
         run: (ctx) => {
           this.#connected.delete(ctx.connectionId)
           this.#inFlight.delete(ctx.connectionId)
