@@ -145,7 +145,7 @@ class RongCloudClient {
       const userId = typeof ack.userId === 'string' ? ack.userId : ''
       if (session !== this.#session) {
         // Disconnected while the answer was on its way: the service bound us, so unbind.
-        if (ack.code === 0) this.#unbindStale()
+        if (ack.code === 0) this.#unbindStale(userId)
         answered({ code: RcCode.notConnected, userId: '' })
         return
       }
@@ -178,7 +178,9 @@ class RongCloudClient {
     const connected = this.#status === RcConnectionStatus.connected
     this.#token = null
     this.#status = RC_STATUS_DISCONNECTED
-    if (connected) await this.#relay.request('rc', 'disconnect', { keepPush }, { timeoutMs: 3000 })
+    // Named, so that sent late (after the next user's connect on a new socket) it leaves him connected.
+    const ask = { keepPush, ...(this.#uid === null ? {} : { userId: String(this.#uid) }) }
+    if (connected) await this.#relay.request('rc', 'disconnect', ask, { timeoutMs: 3000 })
     // A connect begun while the service answered owns the socket and the store now.
     if (session !== this.#session) return
     this.#relay.deactivate('rc')
@@ -186,9 +188,9 @@ class RongCloudClient {
     this.#store = null
   }
 
-  #unbindStale(): void {
+  #unbindStale(userId: string): void {
     void this.#relay
-      .request('rc', 'disconnect', { keepPush: this.#keepPushAfterDisconnect }, { timeoutMs: 3000 })
+      .request('rc', 'disconnect', { keepPush: this.#keepPushAfterDisconnect, userId }, { timeoutMs: 3000 })
       .then((ack) => {
         if (ack.code !== 0) reportError('rongcloud stale connect', new Error(`unbinding answered ${ack.code}`))
       })

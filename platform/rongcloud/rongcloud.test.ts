@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setErrorReporter } from '../state/report'
 import { inProcessRelay } from '../../test/support/relay'
+import type { RelayClient } from '../relay/client'
 import { defaultSqliteDriver, SqliteOpener } from '../storage'
 import { PersistedSqlJsDatabase, type ByteStore, type StoredImage } from '../storage/sqlite/sqljs_persisted'
 import { loadSqlJsForNode } from '../storage/sqlite/sqljs_node'
@@ -36,6 +37,19 @@ function setUp() {
     await peer.replayRequest('rc', 'connect', { token: relay.state.sessions.issueSession(B) })
   })
   return { relay, client, received, statuses, token, peer }
+}
+
+/** Holds back the disconnect answers the client gets until `release` is called. */
+function holdDisconnectAnswers(client: RelayClient): () => void {
+  let release: () => void = () => undefined
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  const request = client.request.bind(client)
+  vi.spyOn(client, 'request').mockImplementation(async (...args) => {
+    const ack = await request(...args)
+    if (args[1] === 'disconnect') await gate
+    return ack
+  })
+  return () => release()
 }
 
 afterEach(() => RongCloudIm.reset())
@@ -100,14 +114,7 @@ describe('RongCloud stand-in', () => {
   it("a sign-in begun while the last sign-out's unbinding is answered keeps its connection and its store", async () => {
     const { token, client, peer } = setUp()
     await RongCloudIm.connect(token)
-    let release: () => void = () => undefined
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    const request = client.request.bind(client)
-    vi.spyOn(client, 'request').mockImplementation(async (...args) => {
-      const ack = await request(...args)
-      if (args[1] === 'disconnect') await gate
-      return ack
-    })
+    const release = holdDisconnectAnswers(client)
     const signingOut = RongCloudIm.disconnect(true)
     expect(await RongCloudIm.connect(token)).toEqual({ code: 0, userId: String(A) })
     release()
@@ -120,6 +127,23 @@ describe('RongCloud stand-in', () => {
     expect(record).not.toBeNull()
     await vi.waitFor(() => expect(sent).toHaveBeenCalledWith(record!.messageId, 30, 0))
     await vi.waitFor(() => expect(peerGot).toHaveLength(1))
+  })
+
+  it("another user's sign-in begun while the last sign-out's unbinding is answered connects him on the same socket", async () => {
+    const { token, client, peer, relay, received } = setUp()
+    const C = 20000102
+    await RongCloudIm.connect(token)
+    const release = holdDisconnectAnswers(client)
+    const [page] = relay.im.relay.connectionsOf(A)
+    const signingOut = RongCloudIm.disconnect(false)
+    const connecting = RongCloudIm.connect(relay.state.imCredentials.issue(C).rcToken)
+    release()
+    await signingOut
+    expect(await connecting).toEqual({ code: 0, userId: String(C) })
+    expect({ a: relay.im.relay.connectionsOf(A), c: relay.im.relay.connectionsOf(C) }).toEqual({ a: [], c: [page] })
+    const toC = { ...text(B, 'for the next user'), targetId: String(C) }
+    expect((await peer.request('rc', 'send', { cid: 'c-next', ...toC })).code).toBe(0)
+    await vi.waitFor(() => expect(received.map(([m]) => m.targetId)).toEqual([String(B)]))
   })
 
   it('resends a send cut off by a socket loss after the reconnect: one copy, status sent', async () => {

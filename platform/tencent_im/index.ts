@@ -109,7 +109,10 @@ class TencentImClient {
   async logout(): Promise<TimAnswer> {
     const signedIn = this.#credentials
     if (!signedIn) return { code: 0, desc: 'ok' }
-    const answer = answerOf(await this.#relay.request('tim', 'logout', {}, { timeoutMs: 3000 }))
+    // Named, so that sent late (queued across a reconnect, after the next user's login) it
+    // leaves that login alone on the service.
+    const ask = { userId: signedIn.userId }
+    const answer = answerOf(await this.#relay.request('tim', 'logout', ask, { timeoutMs: 3000 }))
     this.#loggedOut(signedIn)
     return answer.code === NO_ANSWER_CODE ? { code: 0, desc: 'ok' } : answer
   }

@@ -17,8 +17,8 @@ export interface DirectOptions {
 }
 
 export function directPart(options: DirectOptions = {}): RelayPart {
-  // It keeps nothing per connection.
-  return { ops: directOps(options), closed: () => {} }
+  // It keeps nothing per connection, and holds none: it sends as whoever another service bound.
+  return { ops: directOps(options), closed: () => {}, holds: () => false }
 }
 
 function directOps(options: DirectOptions): RelayPart['ops'] {

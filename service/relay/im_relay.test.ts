@@ -386,7 +386,7 @@ describe("rc: a user's room posts", () => {
     expect(h.lines.filter((l) => l.includes('over 16384'))).toHaveLength(2)
   })
 
-  it('are taken from one connection at a rate in bytes: a burst, then what a second refills', () => {
+  it("are taken from one user's budget in the room at a rate in bytes: a burst, then what a second refills", () => {
     const { h, post } = inRoom()
     const big = padded(ROOM_POST_MAX_BYTES)
     const burst = Math.floor(ROOM_POST_BURST_BYTES / ROOM_POST_MAX_BYTES)
@@ -403,6 +403,121 @@ describe("rc: a user's room posts", () => {
     const other = { ...big, user: { id: String(B) } }
     const fromB = { svc: 'rc', op: 'send', cid: 'b-1', conversationType: 4, targetId: '779' }
     expect(h.request('b', { ...fromB, objectName: 'VESK:RoomCtrlMsg', content: other })[0]!.code).toBe(0)
+  })
+})
+
+describe("rc: a user's room-post budget", () => {
+  const big = (uid: number) => {
+    const content = { body: JSON.stringify({ ctrl: 0 }), user: { id: String(uid) }, extra: '' }
+    content.extra = 'x'.repeat(ROOM_POST_MAX_BYTES - JSON.stringify(content).length)
+    return content
+  }
+  const burst = Math.floor(ROOM_POST_BURST_BYTES / ROOM_POST_MAX_BYTES)
+  const refillMs = (ROOM_POST_BURST_BYTES / ROOM_POST_BYTES_PER_SECOND) * 1000
+
+  function rooms() {
+    const h = harness()
+    let posts = 0
+    const join = (id: string, roomId: string) =>
+      h.request(id, { svc: 'rc', op: 'joinChatRoom', roomId, historyCount: 0 })
+    const post = (id: string, uid: number, roomId: string) =>
+      h.request(id, {
+        svc: 'rc',
+        op: 'send',
+        cid: `p-${++posts}`,
+        conversationType: 4,
+        targetId: roomId,
+        objectName: 'VESK:RoomCtrlMsg',
+        content: big(uid),
+      })[0]!.code
+    const spend = (id: string, uid: number, roomId: string) => {
+      for (let i = 0; i < burst; i++) expect(post(id, uid, roomId)).toBe(0)
+    }
+    return { h, join, post, spend }
+  }
+
+  it.each([
+    ['a new connection', (r: ReturnType<typeof rooms>) => r.h.connect('a2', A)],
+    [
+      'leaving the room and joining again',
+      (r: ReturnType<typeof rooms>) => {
+        r.h.request('a', { svc: 'rc', op: 'quitChatRoom', roomId: '779' })
+        r.join('a', '779')
+      },
+    ],
+    [
+      'a socket that closed, then a new one',
+      (r: ReturnType<typeof rooms>) => (r.h.im.relay.closed('a'), r.h.connect('a2', A)),
+    ],
+  ])('is not filled again by %s', (_, again) => {
+    const r = rooms()
+    r.h.connect('a', A)
+    r.join('a', '779')
+    r.spend('a', A, '779')
+    again(r)
+    const id = r.h.im.relay.connectionsOf(A).at(-1)!
+    r.join(id, '779')
+    expect(r.post(id, A, '779')).toBe(RelayCode.refused)
+  })
+
+  it("is the user's in each room, and other users' are their own", () => {
+    const r = rooms()
+    r.h.connect('a', A)
+    r.h.connect('b', B)
+    for (const room of ['779', '780']) for (const id of ['a', 'b']) r.join(id, room)
+    r.spend('a', A, '779')
+    expect([r.post('a', A, '779'), r.post('a', A, '780'), r.post('b', B, '779')]).toEqual([RelayCode.refused, 0, 0])
+  })
+
+  it('is forgotten once unused for as long as it takes to fill, and kept until then', () => {
+    const r = rooms()
+    r.h.connect('a', A)
+    const many = 60
+    for (let i = 0; i < many; i++) r.join('a', `r${i}`)
+    r.spend('a', A, 'r0')
+    for (let i = 1; i < many; i++) expect(r.post('a', A, `r${i}`)).toBe(0)
+    expect(r.h.im.rc.roomPostBudgetCount).toBe(many)
+    r.h.setNow(NOW + refillMs - 1)
+    expect(r.post('a', A, 'r1')).toBe(0)
+    expect(r.h.im.rc.roomPostBudgetCount).toBe(many)
+    r.h.setNow(NOW + refillMs + 1)
+    expect(r.post('a', A, 'r2')).toBe(0)
+    // The others were full again: dropping them gave nobody more than a budget of his own.
+    expect(r.h.im.rc.roomPostBudgetCount).toBe(2)
+  })
+})
+
+describe('a sign-out on a shared socket', () => {
+  const timLogin = (h: ReturnType<typeof harness>, id: string, uid: number) =>
+    h.request(id, { svc: 'tim', op: 'login', userId: String(uid), userSig: `sig-${uid}` })[0]!.code
+
+  it('frees the socket for the next user once he is out of chat and IM both', () => {
+    const h = harness()
+    h.connect('page', A)
+    expect(timLogin(h, 'page', A)).toBe(0)
+    h.request('page', { svc: 'rc', op: 'disconnect', userId: String(A) })
+    // Still A's while his IM login holds it.
+    expect(h.connect('page', B)[0]).toMatchObject({ code: RelayCode.refused })
+    h.request('page', { svc: 'tim', op: 'logout', userId: String(A) })
+    expect(h.im.relay.uidOf('page')).toBeUndefined()
+    expect(h.connect('page', B)[0]).toMatchObject({ code: 0, userId: String(B) })
+    expect(timLogin(h, 'page', B)).toBe(0)
+  })
+
+  it('sent late, after the next user signed in on a new socket, leaves him signed in', () => {
+    const h = harness()
+    h.connect('page', B)
+    expect(timLogin(h, 'page', B)).toBe(0)
+    h.request('page', { svc: 'tim', op: 'joinGroup', groupId: GLOBAL_GROUP_ID })
+    // A's sign-out, queued while the socket was away, comes after B's sign-in replays.
+    h.request('page', { svc: 'tim', op: 'logout', userId: String(A) })
+    h.request('page', { svc: 'rc', op: 'disconnect', userId: String(A) })
+    expect(h.request('page', { svc: 'tim', op: 'getLoginStatus' })[0]!.status).toBe(1)
+    expect(h.im.tim.members(GLOBAL_GROUP_ID)).toEqual([B])
+    expect(h.im.relay.uidOf('page')).toBe(B)
+    h.connect('a', A)
+    h.request('a', h.text(A, '在吗'))
+    expect(h.messagesTo('page')).toHaveLength(1)
   })
 })
 

@@ -59,9 +59,10 @@ const USER_ROOM_CTRL = { objectName: 'VESK:RoomCtrlMsg', ctrl: 0 }
  */
 export const ROOM_POST_MAX_BYTES = 16 * 1024
 /**
- * Bytes of room posts one connection may send at once, and then a second: a spree of gifts
- * (a few a second, each answered by the service first) stays within it, while one poster
- * adds at most this much a second to what each member must read.
+ * Bytes of room posts one user may send to one room at once, and then a second: a spree of
+ * gifts (a few a second, each answered by the service first) stays within it, while one
+ * poster adds at most this much a second to what each member must read, however many
+ * sockets he posts from.
  */
 export const ROOM_POST_BURST_BYTES = 128 * 1024
 export const ROOM_POST_BYTES_PER_SECOND = 32 * 1024
@@ -221,8 +222,12 @@ export class RcHub {
   readonly #muted = new Map<number, Set<string>>()
   /** Per connection, the package it was last sent and not yet acknowledged. */
   readonly #inFlight = new Map<string, { pkg: number; items: readonly MailMessage[] }>()
-  /** Per connection, the bytes of room posts it may still send. */
-  readonly #roomPostBudgets = new Map<string, RateBudget>()
+  /**
+   * Per user in a room ("room\nuid"), the bytes of room posts he may still send there, in
+   * the order of their last post: one not used for the time a budget takes to fill again
+   * is as good as new, and goes.
+   */
+  readonly #roomPostBudgets = new Map<string, { budget: RateBudget; at: number }>()
   readonly pushLog: PushLogEntry[] = []
   packageSize = DEFAULT_PACKAGE_SIZE
   #nextUid = 0
@@ -237,15 +242,18 @@ export class RcHub {
     private readonly now: () => number,
   ) {}
 
-  /** Svc "rc": its ops, and a gone connection's package and status forgotten (its messages stay in the mailbox). */
+  /**
+   * Svc "rc": its ops, and a gone connection's package and status forgotten (its messages
+   * stay in the mailbox, its user's room-post budgets in their rooms).
+   */
   part(): RelayPart {
     return {
       ops: this.#ops(),
       closed: (connectionId) => {
         this.#connected.delete(connectionId)
         this.#inFlight.delete(connectionId)
-        this.#roomPostBudgets.delete(connectionId)
       },
+      holds: (connectionId) => this.#connected.has(connectionId),
     }
   }
 
@@ -253,6 +261,7 @@ export class RcHub {
     return {
       connect: { binds: true, run: (ctx) => this.#connect(ctx) },
       disconnect: {
+        signsOut: true,
         run: (ctx) => {
           this.#connected.delete(ctx.connectionId)
           this.#inFlight.delete(ctx.connectionId)
@@ -622,7 +631,7 @@ export class RcHub {
     }
     const message = this.#stamp(uid, conversationType, objectName, content)
     if (conversationType === RcConversationType.chatRoom) {
-      const refusal = this.#roomPostRefusal(uid, connectionId, targetId, content)
+      const refusal = this.#roomPostRefusal(uid, targetId, content)
       if (refusal) {
         log(`rc uid ${uid} post to room ${targetId} refused: ${refusal}`)
         answer({ code: RelayCode.refused })
@@ -658,23 +667,42 @@ export class RcHub {
   }
 
   /** Why a user's room post may not go to the room's members, or null. */
-  #roomPostRefusal(uid: number, connectionId: string, roomId: string, content: Record<string, unknown>): string | null {
+  #roomPostRefusal(uid: number, roomId: string, content: Record<string, unknown>): string | null {
     if (!this.#rooms.get(roomId)?.members.has(uid)) return 'not joined'
     const bytes = postBytes(content)
     if (bytes > ROOM_POST_MAX_BYTES) return `a post of ${bytes} bytes, over ${ROOM_POST_MAX_BYTES}`
-    if (!this.#roomPostBudget(connectionId).take(this.now(), bytes))
+    if (!this.#roomPostBudget(uid, roomId).take(this.now(), bytes))
       return `over ${ROOM_POST_BYTES_PER_SECOND} bytes a second`
     return null
   }
 
-  /** The room posts a connection may still send; one budget per connection, from its first post. */
-  #roomPostBudget(connectionId: string): RateBudget {
-    let budget = this.#roomPostBudgets.get(connectionId)
-    if (!budget) {
-      budget = new RateBudget(ROOM_POST_BURST_BYTES, ROOM_POST_BYTES_PER_SECOND, this.now())
-      this.#roomPostBudgets.set(connectionId, budget)
+  /**
+   * The room posts the user may still send to the room: his, not his socket's, so a new
+   * socket (or leaving and joining again) starts from what the last one left. Budgets
+   * untouched for as long as one takes to fill again are dropped first.
+   */
+  #roomPostBudget(uid: number, roomId: string): RateBudget {
+    const now = this.now()
+    const idle = now - (ROOM_POST_BURST_BYTES / ROOM_POST_BYTES_PER_SECOND) * 1000
+    for (const [key, kept] of this.#roomPostBudgets) {
+      if (kept.at > idle) break
+      this.#roomPostBudgets.delete(key)
     }
-    return budget
+    const key = `${roomId}\n${uid}`
+    const kept = this.#roomPostBudgets.get(key) ?? {
+      budget: new RateBudget(ROOM_POST_BURST_BYTES, ROOM_POST_BYTES_PER_SECOND, now),
+      at: now,
+    }
+    // Kept in the order of last use, so the idle ones are at the front.
+    this.#roomPostBudgets.delete(key)
+    kept.at = Math.max(kept.at, now)
+    this.#roomPostBudgets.set(key, kept)
+    return kept.budget
+  }
+
+  /** How many users' room-post budgets are kept (tests: memory stays bounded). */
+  get roomPostBudgetCount(): number {
+    return this.#roomPostBudgets.size
   }
 
   #stamp(

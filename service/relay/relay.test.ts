@@ -397,6 +397,87 @@ describe('what every part registered on the relay gets', () => {
   })
 })
 
+describe('a sign-out', () => {
+  /** Two services that each sign a user in and out on a connection, and say which they hold. */
+  function twoServices(third?: 'holdsNothing' | 'saysNothing') {
+    const out: { id: string; frame: Record<string, unknown> }[] = []
+    const relay = new Relay({
+      send: (id, text) => out.push({ id, frame: JSON.parse(text) as Record<string, unknown> }),
+      now: () => NOW,
+      log: () => {},
+    })
+    const bindings: string[] = []
+    relay.watchBindings((id, bound) => bindings.push(`${id} ${bound ? 'bound' : 'unbound'}`))
+    const signedIn = { x: new Set<string>(), y: new Set<string>() }
+    for (const svc of ['x', 'y'] as const) {
+      relay.register(svc, {
+        ops: {
+          in: {
+            binds: true,
+            run: (ctx) => {
+              if (!ctx.bind(Number(ctx.frame.uid)).ok) return ctx.reply(RelayCode.refused)
+              signedIn[svc].add(ctx.connectionId)
+              ctx.reply(RelayCode.ok)
+            },
+          },
+          out: {
+            signsOut: true,
+            run: (ctx) => {
+              signedIn[svc].delete(ctx.connectionId)
+              ctx.reply(RelayCode.ok)
+            },
+          },
+        },
+        closed: (id) => signedIn[svc].delete(id),
+        holds: (id) => signedIn[svc].has(id),
+      })
+    }
+    if (third === 'holdsNothing') relay.register('z', { ops: {}, closed: () => {}, holds: () => false })
+    if (third === 'saysNothing') relay.register('z', { ops: {}, closed: () => {} })
+    let seq = 0
+    const ask = (svc: string, op: string, fields: Record<string, unknown> = {}) => {
+      relay.handle('c', JSON.stringify({ svc, op, seq: ++seq, ...fields }))
+      return out.filter((o) => o.frame.seq === seq).map((o) => o.frame.code)[0]
+    }
+    return { relay, signedIn, bindings, ask }
+  }
+
+  it('unbinds the connection once no service holds it, so the next user binds it', () => {
+    const h = twoServices('holdsNothing')
+    expect([h.ask('x', 'in', { uid: A }), h.ask('y', 'in', { uid: A })]).toEqual([0, 0])
+    expect(h.ask('x', 'out')).toBe(0)
+    // Still his for the other service: another user may not take it.
+    expect([h.relay.uidOf('c'), h.ask('x', 'in', { uid: B })]).toEqual([A, RelayCode.refused])
+    expect(h.ask('y', 'out')).toBe(0)
+    expect(h.relay.uidOf('c')).toBeUndefined()
+    expect(h.relay.connectionsOf(A)).toEqual([])
+    expect(h.ask('x', 'in', { uid: B })).toBe(0)
+    expect(h.bindings).toEqual(['c bound', 'c unbound', 'c bound'])
+  })
+
+  it('leaves the connection bound while a service that does not say what it holds is on the relay', () => {
+    const h = twoServices('saysNothing')
+    h.ask('x', 'in', { uid: A })
+    h.ask('x', 'out')
+    expect(h.relay.uidOf('c')).toBe(A)
+  })
+
+  it.each([
+    ['names another user', { userId: String(B) }, false],
+    ['names the user as a number', { userId: A }, true],
+    ['names the connection user', { userId: String(A) }, true],
+    ['names nobody', {}, true],
+  ])('that %s runs only for its own user', (_, fields, runs) => {
+    const h = twoServices()
+    h.ask('x', 'in', { uid: A })
+    // Answered either way: a late sign-out of an earlier login has nothing left to end.
+    expect(h.ask('x', 'out', fields)).toBe(0)
+    expect({ signedIn: h.signedIn.x.has('c'), uid: h.relay.uidOf('c') }).toEqual(
+      runs ? { signedIn: false, uid: undefined } : { signedIn: true, uid: A },
+    )
+  })
+})
+
 describe('what an HTTP request sends over the relay', () => {
   function requestRelay() {
     const out: string[] = []

@@ -62,7 +62,17 @@ export interface OpContext<Uid extends number | undefined> {
 export type RelayOp =
   /** An op that binds the connection; the only kind an unbound connection may send. */
   | { binds: true; run(ctx: OpContext<number | undefined>): void | Promise<void> }
-  | { binds?: false; run(ctx: OpContext<number>): void | Promise<void> }
+  | {
+      binds?: false
+      /**
+       * The op ends the user's use of a service on the connection (a disconnect, a logout).
+       * One whose frame names a `userId` other than the connection's user was meant for an
+       * earlier login (sent late, after a reconnect) and is answered without running; once
+       * one has run and no part holds the connection any more, it is unbound.
+       */
+      signsOut?: boolean
+      run(ctx: OpContext<number>): void | Promise<void>
+    }
 
 /** The ops of one service, by op name. */
 export type RelayService = Readonly<Record<string, RelayOp>>
@@ -76,6 +86,12 @@ export interface RelayPart {
    * back. What the user is owed (undelivered messages) belongs to the user and stays.
    */
   closed(connectionId: string, uid: number | undefined): void
+  /**
+   * Whether the part still serves the connection's user on it (a connect, a login, a media
+   * room). Without it the part counts as holding every connection, so it is never unbound
+   * under it.
+   */
+  holds?(connectionId: string): boolean
 }
 
 /**
@@ -102,12 +118,18 @@ interface RequestOutbox {
   open: boolean
 }
 
+/** Whether a frame's `userId` (a text, or a number) is `uid`. */
+function namesUser(userId: unknown, uid: number | undefined): boolean {
+  return (typeof userId === 'string' || typeof userId === 'number') && String(userId) === String(uid)
+}
+
 export class Relay {
   readonly #services = new Map<string, RelayService>()
   /** Connection id → bound uid (undefined while unbound). */
   readonly #connections = new Map<string, number | undefined>()
   readonly #byUid = new Map<number, Set<string>>()
   readonly #closeHooks: RelayPart['closed'][] = []
+  readonly #holders: ((connectionId: string) => boolean)[] = []
   readonly #bindingWatchers = new Set<(connectionId: string, bound: boolean) => void>()
   /** What the frame being handled sends, until it is committed; null outside a frame. */
   #held: HeldText[] | null = null
@@ -123,6 +145,7 @@ export class Relay {
   register(svc: string, part: RelayPart): void {
     this.#services.set(svc, { ...this.#services.get(svc), ...part.ops })
     this.#closeHooks.push((connectionId, uid) => part.closed(connectionId, uid))
+    this.#holders.push((connectionId) => part.holds?.(connectionId) ?? true)
   }
 
   /**
@@ -255,14 +278,30 @@ export class Relay {
     let n = 0
     for (const id of connectionIds) {
       if (this.#connections.get(id) !== uid) continue
-      this.#connections.set(id, undefined)
-      this.#unlink(uid, id)
-      this.#bindingChanged(id, false)
+      this.#unbindOne(id, uid)
       this.#sendText(id, text)
       n++
     }
     if (n > 0) this.#log(`relay uid ${uid}: ${n} connection(s) unbound (${frame.svc}.${frame.op})`)
     return n
+  }
+
+  #unbindOne(connectionId: string, uid: number): void {
+    this.#connections.set(connectionId, undefined)
+    this.#unlink(uid, connectionId)
+    this.#bindingChanged(connectionId, false)
+  }
+
+  /**
+   * After a sign-out: a connection none of the user's services holds any more is his no
+   * longer, so the next user's sign-in on the same socket binds it, and the socket's
+   * sign-in deadline runs again.
+   */
+  #releaseUnheld(connectionId: string): void {
+    const uid = this.#connections.get(connectionId)
+    if (uid === undefined || this.#holders.some((holds) => holds(connectionId))) return
+    this.#unbindOne(connectionId, uid)
+    this.#log(`relay ${connectionId} uid ${uid}: unbound, signed out of every service`)
   }
 
   /** Closes every connection of `uid` (the test API's socket drop); clients reconnect. */
@@ -362,6 +401,12 @@ export class Relay {
       reply(RelayCode.refused, { msg: 'connection is not bound to a user' })
       return
     }
+    const signsOut = !op.binds && op.signsOut === true
+    if (signsOut && frame.userId !== undefined && !namesUser(frame.userId, uid)) {
+      this.#log(`relay ${connectionId} uid ${uid}: ${name} names another user, left alone`)
+      reply(RelayCode.ok, { msg: 'not the connection user' })
+      return
+    }
     const ctx: OpContext<number | undefined> = {
       relay: this,
       connectionId,
@@ -378,6 +423,7 @@ export class Relay {
     }
     const settle = (): void => {
       if (!answered) fail(new Error('op gave no answer'))
+      if (signsOut) this.#releaseUnheld(connectionId)
     }
     try {
       // The union's arms only differ in the uid type, which the check above has settled.

@@ -177,6 +177,19 @@ describe('media rooms on the relay', () => {
     expect(h.pushesTo('a', 'roomState')).toEqual([expect.objectContaining({ reason: 'kickOut' })])
   })
 
+  it("holds the socket for its user through his chat's sign-out while he is in a room", async () => {
+    const h = harness()
+    h.bind('s', STAR)
+    await settle(h.login('s'))
+    const signOut = () => h.relay.handle('s', JSON.stringify({ svc: 'rc', op: 'disconnect', seq: 99 }))
+    signOut()
+    expect(h.relay.uidOf('s')).toBe(STAR)
+    h.request('s', { op: 'logoutRoom', roomId: ROOM })
+    h.bind('s', STAR)
+    signOut()
+    expect(h.relay.uidOf('s')).toBeUndefined()
+  })
+
   it('answers a scripted login code after its delay', async () => {
     const h = harness()
     h.relay.rtc?.script(ROOM, 1002030, 500)

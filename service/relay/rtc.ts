@@ -79,6 +79,12 @@ export class RtcRooms {
       closed: (connectionId, uid) => {
         if (uid !== undefined) this.#dropped(connectionId, uid)
       },
+      // A media room holds the socket through the IM services' sign-out; the engine's own
+      // binding (attach) does not, since the engine leaves its rooms before a sign-out.
+      holds: (connectionId) =>
+        [...this.#rooms.values()].some((room) =>
+          [...room.members.values()].some((m) => m.connectionId === connectionId),
+        ),
     }
   }
 

@@ -46,7 +46,11 @@ export class TimHub {
 
   /** Svc "tim": its ops, and a gone connection's login forgotten (group memberships are the user's). */
   part(): RelayPart {
-    return { ops: this.#ops(), closed: (connectionId) => this.#loggedIn.delete(connectionId) }
+    return {
+      ops: this.#ops(),
+      closed: (connectionId) => this.#loggedIn.delete(connectionId),
+      holds: (connectionId) => this.#loggedIn.has(connectionId),
+    }
   }
 
   #ops(): RelayService {
@@ -74,7 +78,10 @@ export class TimHub {
           ctx.reply(RelayCode.ok, { desc: 'ok' })
         },
       },
+      // The client names the login it ends: a logout queued before a reconnect, sent after
+      // the next user's login, leaves that login alone.
       logout: {
+        signsOut: true,
         run: (ctx) => {
           this.#loggedIn.delete(ctx.connectionId)
           for (const group of this.#groups.values()) group.members.delete(ctx.uid)

@@ -185,6 +185,14 @@ export class ChangesNotKeptError extends StateDatabaseError {
   override name = 'ChangesNotKeptError'
 }
 
+/** An error's code (ENOSPC, EISDIR…) or else its kind, never its text, which may name files. */
+export function causeCode(err: unknown): string {
+  const code = (err as { code?: unknown } | null)?.code
+  if (typeof code === 'string' && /^[A-Z][A-Z0-9_]{0,31}$/.test(code)) return code
+  const name = err instanceof Error ? err.name : ''
+  return /^[A-Za-z]{1,40}$/.test(name) ? name : 'unknown error'
+}
+
 function queryRows(db: Database, sql: string, params: SqlValue[]): Row[] {
   const stmt = db.prepare(sql)
   const rows: Row[] = []
@@ -320,7 +328,11 @@ export class StateDatabase {
   #journals: ReadJournal[]
   /** The journal's length: what a write that fails is cut back to. */
   #journalLength = 0
-  /** Why the journal takes no more changes, once a write of it failed. */
+  /**
+   * Why the journal takes no more changes, once a write of it failed: the cause by its code
+   * alone, since the health check tells it to anyone, and the file system's own text names
+   * the data folder; the log has the whole error.
+   */
   #notKept: string | undefined
 
   private constructor(
@@ -484,9 +496,9 @@ export class StateDatabase {
       this.#journalBytes += bytes
     } catch (err) {
       this.#cutBack()
-      this.#notKept = `the journal write failed at ${new Date().toISOString()} (${errorText(err)})`
+      this.#notKept = `the journal write failed at ${new Date().toISOString()} (${causeCode(err)})`
       this.log(
-        `state database: ${this.#notKept}; these changes are not kept, and from now on none is: every answer is a failure until the service is restarted, which reads back what was kept`,
+        `state database: ${this.#notKept}: ${errorText(err)}; these changes are not kept, and from now on none is: every answer is a failure until the service is restarted, which reads back what was kept`,
       )
       throw new ChangesNotKeptError(this.#notKept)
     }

@@ -10,13 +10,14 @@ import { chatGiftBody } from '../testing/gift_body'
 import { rcTextFrame } from '../testing/rc_text_frame'
 import { restartableService } from '../testing/restartable_service'
 import { SEED_GIFTS } from './money/gifts'
+import { causeCode } from './state_db'
 import { RecordKind } from './money/money_records'
 
 // A journal write that fails (a full or failing disk) makes the answer a failure, and the
 // service keeps no change from then on: a restart finds the state as the last answer that
 // succeeded left it, never a change that was answered as a failure, nor a part of one.
 
-const disk = vi.hoisted(() => ({ failing: false, partWay: false }))
+const disk = vi.hoisted(() => ({ failing: false, partWay: false, file: '' }))
 vi.mock('node:fs', async (importOriginal) => {
   const real = await importOriginal<typeof import('node:fs')>()
   // Only the journal is written through a file descriptor.
@@ -24,7 +25,10 @@ vi.mock('node:fs', async (importOriginal) => {
     if (disk.failing && typeof target === 'number') {
       // The line but its newline: what a restart would read as a whole line.
       if (disk.partWay) real.writeFileSync(target, data.slice(0, -1))
-      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' })
+      // Named as an open's error names its file: the data folder's absolute path.
+      throw Object.assign(new Error(`ENOSPC: no space left on device, write '${disk.file}.journal-1'`), {
+        code: 'ENOSPC',
+      })
     }
     return (real.writeFileSync as (...a: unknown[]) => void)(target, data, ...rest)
   }) as typeof real.writeFileSync
@@ -40,6 +44,7 @@ const dev = restartableService('tarsel-write-failure-', (line) => log.push(line)
 beforeEach(async () => {
   log = []
   await dev.setUp()
+  disk.file = dev.file()
 })
 afterEach(async () => {
   disk.failing = false
@@ -179,7 +184,9 @@ describe('after it', () => {
     const refused = await health()
     expect(refused.status).toBe(503)
     expect(refused.body.ok).toBe(false)
-    expect(refused.body.reason).toMatch(/the journal write failed .*ENOSPC/)
+    // The cause by its code alone, for anyone who asks; the whole error, path and all, in the log.
+    expect(refused.body.reason).toMatch(/^the journal write failed at \S+ \(ENOSPC\)$/)
+    expect(log.some((l) => l.includes('the journal write failed') && l.includes(`${dev.file()}.journal-1`))).toBe(true)
     expect(timerNews()).toEqual([])
     expect(log.some((l) => l.includes('news to her-phone not sent, no change is kept'))).toBe(true)
     service = await dev.restart(service)
@@ -215,5 +222,23 @@ describe('what a request tells the phones online', () => {
     expect(log.some((l) => l.includes('/api/room/live/send_gift: 2 frame(s) to his-phone, her-phone not sent'))).toBe(
       failing,
     )
+  })
+})
+
+describe('the cause the health probe gives', () => {
+  it.each([
+    [
+      'a system error, by its code',
+      Object.assign(new Error("EISDIR: illegal operation, open '/srv/x'"), { code: 'EISDIR' }),
+      'EISDIR',
+    ],
+    [
+      'a code that is not one, by the kind',
+      Object.assign(new TypeError('bad'), { code: "open '/srv/x'" }),
+      'TypeError',
+    ],
+    ['a thrown text, as unknown', "ENOSPC at '/srv/x'", 'unknown error'],
+  ])('%s, never its text', (_, err, cause) => {
+    expect(causeCode(err)).toBe(cause)
   })
 })

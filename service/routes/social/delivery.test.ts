@@ -97,7 +97,7 @@ describe('a blacklist between two users', () => {
       'man',
       JSON.stringify({ seq: ++seq, svc: 'rc', op: 'connect', token: state.sessions.issueSession(MAN) }),
     )
-    // Both offline for the mailbox to count deliveries: the connections never had a socket.
+    // The mailbox counts deliveries: one sent live waits in it until the phone acknowledges it.
     const send = (connection: string, from: number, to: number) =>
       relay.handle(
         connection,
@@ -113,8 +113,6 @@ describe('a blacklist between two users', () => {
         }),
       )
     const boxes = () => [rc.mailboxSize(MAN), rc.mailboxSize(WOMAN)]
-    relay.handle('man', JSON.stringify({ seq: ++seq, svc: 'rc', op: 'disconnect' }))
-    relay.handle('woman', JSON.stringify({ seq: ++seq, svc: 'rc', op: 'disconnect' }))
     await blacklist('add')
     send('woman', WOMAN, MAN)
     send('man', MAN, WOMAN)
