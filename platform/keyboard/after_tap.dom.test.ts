@@ -3,7 +3,7 @@ import { TAP_CLICK_WAIT_MS, TapWatch } from './after_tap'
 
 // A run asked for while a tap is in flight waits for that tap's click to be dispatched.
 
-// The presses of pointer 1 (or 2 with the digit), a click, a run asked for ('ask') and called
+// The presses of the primary pointer (of a second finger with the digit), a click, a run asked for ('ask') and called
 // off ('off'), a task later ('tick'), the wait for a lifted finger's click less a moment
 // ('wait'), and '=n': n runs so far.
 type Step = 'down' | 'down2' | 'up' | 'up2' | 'cancel' | 'click' | 'ask' | 'off' | 'tick' | 'wait' | `=${number}`
@@ -13,7 +13,8 @@ function walk(steps: readonly Step[]): void {
   const watch = new TapWatch(page)
   let ran = 0
   let off = () => {}
-  const pointer = (type: string, pointerId: number) => page.dispatchEvent(Object.assign(new Event(type), { pointerId }))
+  const pointer = (type: string, isPrimary: boolean) =>
+    page.dispatchEvent(Object.assign(new Event(type), { isPrimary }))
   steps.forEach((step, i) => {
     if (step.startsWith('=')) expect(ran, `runs at step ${i}`).toBe(Number(step.slice(1)))
     else if (step === 'ask') off = watch.afterTap(() => (ran += 1))
@@ -21,8 +22,8 @@ function walk(steps: readonly Step[]): void {
     else if (step === 'tick') vi.advanceTimersByTime(1)
     else if (step === 'wait') vi.advanceTimersByTime(TAP_CLICK_WAIT_MS - 1)
     else if (step === 'click') page.dispatchEvent(new Event('click'))
-    else if (step === 'cancel') pointer('pointercancel', 1)
-    else pointer(step.startsWith('down') ? 'pointerdown' : 'pointerup', step.endsWith('2') ? 2 : 1)
+    else if (step === 'cancel') pointer('pointercancel', true)
+    else pointer(step.startsWith('down') ? 'pointerdown' : 'pointerup', !step.endsWith('2'))
   })
 }
 
@@ -56,10 +57,9 @@ describe('TapWatch.afterTap', () => {
       'a lifted finger without a click holds it a while only',
       ['down', 'ask', 'up', 'wait', '=0', 'tick', 'tick', '=1'],
     ],
-    [
-      'it waits for the last of two fingers',
-      ['down', 'down2', 'ask', 'up', 'click', 'tick', '=0', 'up2', 'click', 'tick', '=1'],
-    ],
+    ['a second finger begins no tap', ['down2', 'ask', '=1']],
+    ['nor ends one', ['down', 'ask', 'down2', 'up2', 'click', 'tick', '=0', 'up', 'click', 'tick', '=1']],
+    ['a press whose lift was lost ends with the next tap', ['down', 'ask', 'down', 'up', 'click', 'tick', '=1']],
     [
       'a new press before it came round carries it to that click',
       ['down', 'ask', 'up', 'click', 'down', 'tick', '=0', 'up', 'click', 'tick', '=1'],
@@ -72,9 +72,9 @@ describe('TapWatch.afterTap', () => {
     const watch = new TapWatch(page)
     const order: string[] = []
     page.addEventListener('click', () => order.push('click'))
-    page.dispatchEvent(Object.assign(new Event('pointerdown'), { pointerId: 1 }))
+    page.dispatchEvent(Object.assign(new Event('pointerdown'), { isPrimary: true }))
     watch.afterTap(() => order.push('run'))
-    page.dispatchEvent(Object.assign(new Event('pointerup'), { pointerId: 1 }))
+    page.dispatchEvent(Object.assign(new Event('pointerup'), { isPrimary: true }))
     page.dispatchEvent(new Event('click'))
     vi.advanceTimersByTime(1)
     expect(order).toEqual(['click', 'run'])

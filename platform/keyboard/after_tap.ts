@@ -10,7 +10,8 @@ export const TAP_CLICK_WAIT_MS = 1_000
 type Run = () => void
 
 export class TapWatch {
-  readonly #down = new Set<number>()
+  /** The primary pointer is down. Another finger's presses neither begin nor end a tap. */
+  #pressing = false
   /** A press began and its click has not come yet. */
   #inFlight = false
   #giveUp: ReturnType<typeof setTimeout> | null = null
@@ -41,21 +42,22 @@ export class TapWatch {
   }
 
   #pressed(e: PointerEvent): void {
-    this.#down.add(e.pointerId)
+    if (e.isPrimary === false) return
+    this.#pressing = true
     this.#inFlight = true
     this.#stopWaiting()
   }
 
   #lifted(e: PointerEvent, cancelled: boolean): void {
-    this.#down.delete(e.pointerId)
-    if (this.#down.size > 0 || !this.#inFlight) return
+    if (e.isPrimary === false || !this.#pressing) return
+    this.#pressing = false
     // A cancelled press (the finger began a scroll) gets no click.
     if (cancelled) this.#end()
     else this.#giveUp = setTimeout(() => this.#end(), TAP_CLICK_WAIT_MS)
   }
 
   #clicked(): void {
-    if (this.#down.size === 0 && this.#inFlight) this.#end()
+    if (!this.#pressing && this.#inFlight) this.#end()
   }
 
   #stopWaiting(): void {
