@@ -127,6 +127,30 @@ describe('the chat input bar', () => {
     expect(screen.queryByRole('button', { name: SEND_TEXT })).toBeNull()
   })
 
+  it('a tap that takes the focus counts it lost only after its click; the send, which hands it back, never', async () => {
+    const { controller } = await mount()
+    const field = screen.getByRole('textbox', { name: INPUT_HINT })
+    act(() => field.focus())
+    // A finger on the list: lifted, then the browser's mouse press moves the focus, then the click.
+    fireEvent.pointerDown(document.body, { isPrimary: true })
+    fireEvent.pointerUp(document.body, { isPrimary: true })
+    act(() => field.blur())
+    fireEvent.click(document.body)
+    expect(controller.focused).toBe(true)
+    await waitFor(() => expect(controller.focused).toBe(false))
+
+    act(() => field.focus())
+    fireEvent.change(field, { target: { value: '嗨', selectionStart: 1 } })
+    const send = screen.getByRole('button', { name: SEND_TEXT })
+    fireEvent.pointerDown(send, { isPrimary: true })
+    act(() => field.blur())
+    fireEvent.pointerUp(send, { isPrimary: true })
+    fireEvent.click(send)
+    await act(() => new Promise((settled) => setTimeout(settled, 10)))
+    expect(document.activeElement).toBe(field)
+    expect(controller.focused).toBe(true)
+  })
+
   it.each([
     ['iOS', true],
     ['Android', false],

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable } from 'mobx'
+import { action, makeObservable, observable, runInAction } from 'mobx'
+import { afterTap } from '../../../../platform/keyboard/after_tap'
 import type { UserInfo } from '../../../model/user_info'
 import { emiter } from '../../../utils/event_bus'
 import type { JsonMap } from '../../../utils/json'
@@ -34,7 +35,9 @@ export class TextComposerController {
   text = ''
   selectionStart = 0
   selectionEnd = 0
+  /** The field's focus as the page lays out by it: a lost focus counts once the tap that took it is over. */
   focused = false
+  #blurWaiting: (() => void) | null = null
   isShowVoiceDialog = false
   /** The gift panel was opened with the chat's pre-selected diamond amount. */
   isPreExpectGiftDiamond = false
@@ -92,11 +95,21 @@ export class TextComposerController {
   }
 
   setFocused(focused: boolean): void {
-    this.focused = focused
+    this.#blurWaiting?.()
+    this.#blurWaiting = null
     if (!focused) {
-      this.notify()
+      // What the focus hid comes back under the list only after the tap's click: the rows
+      // must not move between the finger's press and its click.
+      this.#blurWaiting = afterTap(() =>
+        runInAction(() => {
+          this.#blurWaiting = null
+          this.focused = false
+          this.notify()
+        }),
+      )
       return
     }
+    this.focused = true
     emiter.emit(SCROLL_TO_BOTTOM_EVENT)
     // The keyboard replaces the panel: the state drops it now, the bar draws that a moment
     // later, so the panel leaves once the keyboard has begun to rise and nothing jumps.
