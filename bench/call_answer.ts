@@ -225,7 +225,6 @@ async function main(): Promise<boolean> {
     await man.context.close()
     await woman.context.close()
   }
-  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }
 

@@ -325,7 +325,6 @@ async function main(): Promise<boolean> {
   reportGap(warmIndex, Infinity)
   console.log(`load average at the end: ${loadText()}`)
   const ok = choicesOk && coldOk && warmOk && cardColdOk && cardWarmOk && gapOk
-  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }
 
