@@ -72,7 +72,7 @@ const cores = availableParallelism()
 const loadPerCore = () => loadavg()[0]! / cores
 const LOAD_SAMPLE_MS = 5_000
 
-/** Reads the load from now until `readings()` is called. */
+/** Notes the load from now on; the function it answers ends the watch with its readings. */
 function watchLoad(): () => LoadReadings {
   const before = loadPerCore()
   let peak = before
