@@ -139,7 +139,7 @@ function report(f: Figure, yardstick: Figure, goal: number, again = false): bool
   if (!again) printFigure(f)
   console.log(
     `    against the ${yardstick.title}: ratio of the medians ${ratio.toFixed(2)}×, ` +
-      `worst run against its round's ${worst(ratios).toFixed(2)}×` +
+      `worst of the runs' ratios ${worst(ratios).toFixed(2)}× (each run to the yardstick's run of its round)` +
       (Number.isFinite(goal) ? ` — medians within ${goal}×: ${close ? 'ok' : 'TOO FAR'}` : ' (no goal)'),
   )
   console.log(`    runs' ratios: ${ratios.map((r) => r.toFixed(2)).join(', ')}`)
