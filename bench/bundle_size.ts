@@ -199,8 +199,7 @@ async function main(): Promise<boolean> {
   const mainOk = report('signed-in main page (a stored login)', mainPage, MAIN_PAGE_GOAL_KB)
   const forgeOk = forgeCopies()
   const ok = startOk && mainOk && forgeOk
-  console.log(`${ok ? 'verdict: within target' : 'verdict: OVER TARGET'} (load ${loadText()})`)
   return ok
 }
 
-runBenchMain('bundle size', DEADLINE_MS, main, stop)
+runBenchMain('bundle size', DEADLINE_MS, main, stop, { loadFree: true })

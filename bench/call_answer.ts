@@ -2,8 +2,11 @@
 // Vite dev server, React's development build under StrictMode): two phones with stored
 // logins, each run from a fresh load of the app (the room's code not yet fetched, as after a
 // reload); he opens her page from the home list and taps 视频通话, she taps 接听. From her tap,
-// a watcher in his page notes every frame: the first with the room's content (her name in the
-// room's pill and the hang-up control), and every frame before it with nothing on screen at all.
+// a watcher in his page notes every frame: the first after the room is drawn where he sees it
+// (her name in the room's pill and the hang-up control visible in the viewport, the room
+// settled after its slide-in), the first with that content in the page at all (printed, no
+// goal: the room may be there some frames before it shows), and every frame before the room
+// shows with nothing on screen at all.
 // Goals: the room within 1 s of the answer, and no blank frame, at full speed; the same runs at
 // 4× CPU throttling of his phone (a slow phone) print beside them, held to no blank frame.
 import { mkdtempSync } from 'node:fs'
@@ -28,25 +31,61 @@ const WOMAN = { uid: 20000101, phone: '13900000001', nick: '林晓雨' }
 const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 
 interface Run {
-  /** From her tap to his room's first frame with its content. */
+  /** From her tap to the frame after his room was first drawn, visible and settled. */
   roomMs: number
+  /** From her tap to the frame that first found the room's content in his page, drawn or not. */
+  inPageMs: number
   /** Frames in between with nothing on screen. */
   blank: number
   frames: number
 }
 
 // Page scripts are plain text: the TypeScript runner would wrap functions in helpers the page lacks.
+// The room counts as drawn once the user can see it: its pill with her name and the hang-up
+// control laid out inside the viewport with no ancestor hidden or transparent, the room's box
+// within the viewport, and nothing of it still moving (no animation running on it or above
+// it, the same box and opacity as in the frame before: settled after its slide-in). The frame
+// after that one is the marker: by its callback the settled room has been painted.
 const WATCH = (nick: string) => `(() => {
-  const seen = { start: Date.now(), room: -1, blank: 0, frames: 0 }
+  const seen = { start: Date.now(), room: -1, inPage: -1, blank: 0, frames: 0 }
   window.__answerWatch = seen
-  const look = () => {
-    const now = Date.now()
+  let last = ''
+  const opacity = (el) => {
+    let value = 1
+    for (let n = el; n; n = n.parentElement) {
+      const style = getComputedStyle(n)
+      if (style.display === 'none' || style.visibility === 'hidden') return 0
+      value *= Number(style.opacity)
+    }
+    return value
+  }
+  const inView = (box) => box.width > 0 && box.height > 0 && box.left >= -1 && box.top >= -1 &&
+    box.right <= innerWidth + 1 && box.bottom <= innerHeight + 1
+  const moving = (el) => {
+    for (let n = el; n; n = n.parentElement) {
+      if (n.getAnimations().some((a) => a.playState === 'running')) return true
+    }
+    return false
+  }
+  const state = () => {
     const room = document.querySelector('main[aria-label="视频通话页"]')
     const pill = room && room.querySelector('[aria-label="对方信息"]')
-    if (pill && pill.textContent.includes(${JSON.stringify(nick)}) && room.querySelector('[aria-label="挂断"]')) {
+    const hangUp = room && room.querySelector('[aria-label="挂断"]')
+    if (!pill || !hangUp || !pill.textContent.includes(${JSON.stringify(nick)})) return null
+    if (seen.inPage < 0) seen.inPage = Date.now()
+    const parts = [room, pill, hangUp]
+    if (parts.some((el) => !inView(el.getBoundingClientRect()) || opacity(el) === 0) || moving(room)) return ''
+    const box = room.getBoundingClientRect()
+    return [box.left, box.top, box.width, box.height, opacity(room)].map((v) => v.toFixed(1)).join(' ')
+  }
+  const look = () => {
+    const now = Date.now()
+    const shown = state()
+    if (shown && shown === last) {
       seen.room = now
       return
     }
+    last = shown || ''
     seen.frames++
     if (document.body.innerText.trim() === '') seen.blank++
     requestAnimationFrame(look)
@@ -110,8 +149,11 @@ async function oneCall(man: Page, woman: Page, url: string, throttle: number): P
     )
   const seen = await man.evaluate(
     () =>
-      (window as unknown as { __answerWatch: { start: number; room: number; blank: number; frames: number } })
-        .__answerWatch,
+      (
+        window as unknown as {
+          __answerWatch: { start: number; room: number; inPage: number; blank: number; frames: number }
+        }
+      ).__answerWatch,
   )
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.detach()
@@ -125,7 +167,7 @@ async function oneCall(man: Page, woman: Page, url: string, throttle: number): P
   await tapUntil(room.getByRole('button', { name: '挂断' }), man.getByText('确认关闭通话？'))
   await tapUntil(man.getByRole('button', { name: '关闭', exact: true }), room, 20_000, 'detached')
   await woman.locator('main[aria-label="视频通话页"]').waitFor({ state: 'detached', timeout: 20_000 })
-  return { roomMs: seen.room - seen.start, blank: seen.blank, frames: seen.frames }
+  return { roomMs: seen.room - seen.start, inPageMs: seen.inPage - seen.start, blank: seen.blank, frames: seen.frames }
 }
 
 const dirs: string[] = []
@@ -173,8 +215,9 @@ async function main(): Promise<boolean> {
       const met = blank === 0 && (!timed || worst <= ROOM_GOAL_MS)
       ok &&= met
       console.log(
-        `${build.name}, ${throttle}× CPU: answer → his room drawn median ${median(runs.map((r) => r.roomMs)).toFixed(0)} ms, ` +
-          `worst ${worst.toFixed(0)} ms${timed ? ` (goal ${ROOM_GOAL_MS})` : ''}; blank frames meanwhile ${blank} of ` +
+        `${build.name}, ${throttle}× CPU: answer → his room drawn and visible median ${median(runs.map((r) => r.roomMs)).toFixed(0)} ms, ` +
+          `worst ${worst.toFixed(0)} ms${timed ? ` (goal ${ROOM_GOAL_MS})` : ''} ` +
+          `(in his page, not yet seen: median ${median(runs.map((r) => r.inPageMs)).toFixed(0)} ms, no goal); blank frames meanwhile ${blank} of ` +
           `${runs.reduce((n, r) => n + r.frames, 0)} (goal 0) — ${met ? 'met' : 'NOT MET'}; ` +
           `load ${loadText()}`,
       )
@@ -182,7 +225,6 @@ async function main(): Promise<boolean> {
     await man.context.close()
     await woman.context.close()
   }
-  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }
 

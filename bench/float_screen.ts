@@ -12,7 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import type { PreviewServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
-import { loadText, median, runBenchMain, tearDownBench } from './support/bench_util'
+import { loadText, median, runBenchMain, tearDownBench, type Goals } from './support/bench_util'
 import { CPU_THROTTLING, buildAndServe, seedStorageScript } from './support/cold_start'
 import { storedLogin } from './support/stored_login'
 import { sized } from './support/bench_mode'
@@ -168,7 +168,7 @@ async function run(url: string, storage: Record<string, string>, burst: boolean)
   }
 }
 
-async function main(): Promise<boolean> {
+async function main(): Promise<Goals> {
   service = createService({ mode: 'test', log: () => {} })
   serviceUrl = (await service.listen(0)).url
   process.env.SERVICE_PORT = new URL(serviceUrl).port
@@ -207,10 +207,8 @@ async function main(): Promise<boolean> {
   const quietMedian = median(quiet.map((r) => r.longest))
   console.log(`  ratio of the longest task, burst to none: ${(burstMedian / quietMedian).toFixed(2)}×`)
   const drawn = bursts.every((r) => r.banners >= 2)
-  const ok = drawn && bursts.every((r) => r.longest <= LONG_TASK_GOAL_MS)
   if (!drawn) console.log('  the banners did not cross one after another')
-  console.log(ok ? 'float screen bench: met its goal' : 'float screen bench: missed its goal')
-  return ok
+  return { times: bursts.every((r) => r.longest <= LONG_TASK_GOAL_MS), others: drawn }
 }
 
 runBenchMain('float screen', DEADLINE_MS, main, stop)

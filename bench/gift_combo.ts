@@ -140,7 +140,6 @@ async function main(): Promise<boolean> {
     `${String(taken).padStart(11)}  ${p95.toFixed(2).padStart(6)}  ${longest.toFixed(2).padStart(10)}  ${String(deltas.length).padStart(6)}  ${lane ?? '-'}` +
       (errors.length ? `  ERRORS ${errors.join('; ')}` : ''),
   )
-  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }
 

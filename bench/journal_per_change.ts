@@ -134,7 +134,6 @@ async function main(): Promise<boolean> {
   console.log(line('test', `${GIFTS} gifts`, test.gifts))
   console.log(line('dev', `${GIFTS} gifts`, dev.gifts))
   const ok = [dev.messages, dev.gifts].every((f) => f.bytesPerChange <= BYTES_PER_CHANGE && f.p99 <= HEALTH_P99_MS)
-  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }
 

@@ -10,7 +10,9 @@
 // page the app's user-timing mark of its first recommended card drawn with its portrait: the
 // list is what a returning user waits for, and LCP is the launch splash's picture) and the
 // long tasks (over 50 ms) of the median run by script, and judges the medians against the
-// goals below.
+// goals below, only on a machine quiet enough to time on (`runBenchMain`: the same build read
+// OVER TARGET at a load of 22–31 on 15 cores and within target at 4–6); the load per core
+// prints beside the verdict.
 // LH_RUNS sets the runs per page (5); BENCH_SHORT=1 is one run per page and no verdict;
 // LH_CPUS the cores (taskset list, "0-3"); LH_KEEP=<dir> keeps every report there, with
 // each run's trace too when LH_TRACES=1, with V8's sampling profile in it when LH_PROFILE=1
@@ -334,7 +336,6 @@ async function main(): Promise<boolean> {
     [`longest task of the app's scripts ≤ ${g.longestTaskMs} ms`, inn.longestOwnTask <= g.longestTaskMs],
   ])
   const ok = okOut && okIn
-  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }
 

@@ -122,7 +122,6 @@ async function main(): Promise<boolean> {
   )
 
   const ok = failed === 0 && healthP99 <= HEALTH_P99_MS && answer.dm_error !== 0 && hostileMs <= HOSTILE_MS
-  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }
 

@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { createServer, type Plugin, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
-import { freePort, median, runBenchMain, tearDownBench } from './support/bench_util'
+import { freePort, median, runBenchMain, tearDownBench, type Goals } from './support/bench_util'
 import { sized } from './support/bench_mode'
 
 const FILE_BYTES = sized(20, 2) * 1024 * 1024
@@ -152,7 +152,7 @@ async function stop(): Promise<void> {
   server = null
 }
 
-async function main(): Promise<boolean> {
+async function main(): Promise<Goals> {
   const dataPath = join(workDir, 'md5_20mb.bin')
   const bytes = noise(FILE_BYTES)
   writeFileSync(dataPath, bytes)
@@ -216,8 +216,7 @@ async function main(): Promise<boolean> {
   console.log(
     `browser takes ×${ratio.toFixed(2)} the time of md5sum (limit ×${MAX_RATIO}): ${fastEnough ? 'ok' : 'TOO SLOW'}`,
   )
-  console.log(sameDigest && fastEnough ? 'verdict: within target' : 'verdict: OVER TARGET')
-  return sameDigest && fastEnough
+  return { times: fastEnough, others: sameDigest }
 }
 
 runBenchMain('md5', DEADLINE_MS, main, stop)

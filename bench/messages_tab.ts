@@ -280,7 +280,6 @@ async function main(rig: BenchRig): Promise<boolean> {
   const rowsOk = mounted <= MOUNTED_ROWS_GOAL
   console.log(`rows mounted at most ${mounted} — at most ${MOUNTED_ROWS_GOAL}: ${rowsOk ? 'ok' : 'TOO MANY'}`)
   const ok = paintOk && floorOk && scrollOk && arrivalOk && commitsOk && rowsOk
-  console.log(`${ok ? 'verdict: within target' : 'verdict: OVER TARGET'} (load ${loadText()})`)
   return ok
 }
 

@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
-import { freePort, median, runBenchMain, tearDownBench } from './support/bench_util'
+import { freePort, median, runBenchMain, tearDownBench, type Goals } from './support/bench_util'
 import { sized } from './support/bench_mode'
 
 const PUSHES = sized(30, 5)
@@ -41,7 +41,7 @@ async function stop(): Promise<void> {
   server = null
 }
 
-async function main(): Promise<boolean> {
+async function main(): Promise<Goals> {
   const port = await freePort()
   server = await createServer({
     cacheDir,
@@ -107,8 +107,7 @@ async function main(): Promise<boolean> {
     `\npush ${PUSHES} costs ${last.cost.toFixed(2)} ms against ${first.cost.toFixed(2)} ms for push 1 (×${ratio.toFixed(2)}, limit ×${MAX_RATIO}): ${costOk ? 'ok' : 'TOO SLOW'}`,
   )
   console.log(`covered pages re-rendered: ${rerendered}: ${rendersOk ? 'ok' : 'FAIL'}`)
-  console.log(costOk && rendersOk ? 'verdict: within target' : 'verdict: OVER TARGET')
-  return costOk && rendersOk
+  return { times: costOk, others: rendersOk }
 }
 
 runBenchMain('navigator', DEADLINE_MS, main, stop)

@@ -297,7 +297,6 @@ async function main(): Promise<boolean> {
   )
   console.log(`load average at the end: ${loadText()}`)
   const ok = cardOk && backOk
-  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }
 

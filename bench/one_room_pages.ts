@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core'
 import { PHONE } from '../e2e/support/chromium'
 import { LOG_RING_CAPACITY } from '../platform/logger/web'
 import { heapAfterCollection, runBench, type BenchRig } from './support/browser_bench'
+import type { Goals } from './support/bench_util'
 import { sized } from './support/bench_mode'
 
 const REPEATS = sized(Number(process.env.ROOM_BENCH_REPEATS ?? 20), 1)
@@ -117,7 +118,7 @@ async function openAndClose(page: Page, rig: BenchRig, timeout = 30_000): Promis
   await page.waitForFunction(() => document.querySelector('main[aria-label="视频通话页"]') === null)
 }
 
-async function main(rig: BenchRig): Promise<boolean> {
+async function main(rig: BenchRig): Promise<Goals> {
   const context = await rig.browser.newContext({ ...PHONE, permissions: ['camera', 'microphone'] })
   await context.addInitScript(COUNT_INTERVALS)
   const page = await context.newPage()
@@ -216,9 +217,7 @@ async function main(rig: BenchRig): Promise<boolean> {
     `first frame of the room page at 4× CPU throttling: ${firstFrameMs.toFixed(0)} ms (target ${FIRST_FRAME_MS})`,
   )
 
-  const ok = clean && heapDelta < HEAP_SLACK && firstFrameMs <= FIRST_FRAME_MS
-  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
-  return ok
+  return { times: firstFrameMs <= FIRST_FRAME_MS, others: clean && heapDelta < HEAP_SLACK }
 }
 
 runBench('one-to-one room page', 10 * 60_000, main, { name: 'one-room', media: true })

@@ -19,7 +19,7 @@ import { createServer, type ViteDevServer } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
 import { createService, type Service } from '../service/app'
 import { interleaved, ratioVerdict } from './support/bare_ratio'
-import { freePort, loadText, median, RECORD_FRAMES, runBenchMain, tearDownBench } from './support/bench_util'
+import { freePort, median, RECORD_FRAMES, runBenchMain, tearDownBench } from './support/bench_util'
 import { sized } from './support/bench_mode'
 
 type Kind = 'svga' | 'spine' | 'video'
@@ -286,7 +286,6 @@ async function main(): Promise<boolean> {
   console.log(
     'pag      no PAG fixture: libpag ships no .pag file, no maintained package writes one and libpag has no encoder; the PAG player is exercised on a broken file only (browser tests)',
   )
-  console.log(`${ok ? 'verdict: within target' : 'verdict: OVER TARGET'} (load ${loadText()})`)
   return ok
 }
 

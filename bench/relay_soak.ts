@@ -468,7 +468,6 @@ async function main(): Promise<boolean> {
     await idleStrangers(svc, wsUrl, serverSockets),
   ]
   const ok = results.every(Boolean)
-  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }
 

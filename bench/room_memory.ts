@@ -74,8 +74,7 @@ async function main(rig: BenchRig): Promise<boolean> {
   console.log(
     `after ${REPEATS} joins and leaves: tracks ${end.tracks}, canvases ${end.canvases}, textures ${end.textures} (start ${start.textures}), heap Δ ${(heapDelta / 1024).toFixed(0)} KiB`,
   )
-  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }
 
-runBench('room memory', 10 * 60_000, main, { name: 'room', media: true })
+runBench('room memory', 10 * 60_000, main, { name: 'room', media: true }, { loadFree: true })

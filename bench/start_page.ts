@@ -24,9 +24,10 @@
 // the index road within 1.5× of its fair floor cold and 1.3× warm, the first card within
 // 1.5× of its floor cold and 1.3× warm, and the first card at most 300 ms after the main
 // page's first paint (cold, the median of the runs' differences); the verdict uses these
-// ratios and that difference, not the times (a busy machine slows them all). The splash (the
-// start page's first frame) is noted too; START_BENCH_RUNS sets the number of runs,
-// START_BENCH_DEBUG=1 prints each run's timeline and the recorded chain.
+// ratios and that difference, not the times (a busy machine slows them all); beside each ratio
+// of the medians it prints each run's ratio to the yardstick's run of the same round, and the
+// worst of those. The splash (the start page's first frame) is noted too; START_BENCH_RUNS
+// sets the number of runs, START_BENCH_DEBUG=1 prints each run's timeline and the recorded chain.
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -119,17 +120,29 @@ function printFigure(f: Figure): void {
 }
 
 /**
+ * Each run's ratio to the yardstick's run of the same round: the pair ran side by side, so
+ * the worst of these is the worst the user met against the floor of that moment (the worst
+ * time over the worst floor can read lower than the median ratio).
+ */
+function runRatios(values: readonly number[], yardstick: readonly number[]): number[] {
+  return values.map((v, i) => v / yardstick[i]!)
+}
+
+/**
  * A figure against its yardstick's (the figure's own lines left out when `again`); true when
- * the median is within `goal` of it.
+ * the ratio of the medians is within `goal`.
  */
 function report(f: Figure, yardstick: Figure, goal: number, again = false): boolean {
   const ratio = median(f.values) / median(yardstick.values)
   const close = ratio <= goal
+  const ratios = runRatios(f.values, yardstick.values)
   if (!again) printFigure(f)
   console.log(
-    `    against the ${yardstick.title}: median ${ratio.toFixed(2)}×, worst ${(worst(f.values) / worst(yardstick.values)).toFixed(2)}×` +
-      (Number.isFinite(goal) ? ` — within ${goal}×: ${close ? 'ok' : 'TOO FAR'}` : ' (no goal)'),
+    `    against the ${yardstick.title}: ratio of the medians ${ratio.toFixed(2)}×, ` +
+      `worst of the runs' ratios ${worst(ratios).toFixed(2)}× (each run to the yardstick's run of its round)` +
+      (Number.isFinite(goal) ? ` — medians within ${goal}×: ${close ? 'ok' : 'TOO FAR'}` : ' (no goal)'),
   )
+  console.log(`    runs' ratios: ${ratios.map((r) => r.toFixed(2)).join(', ')}`)
   return close
 }
 
@@ -312,7 +325,6 @@ async function main(): Promise<boolean> {
   reportGap(warmIndex, Infinity)
   console.log(`load average at the end: ${loadText()}`)
   const ok = choicesOk && coldOk && warmOk && cardColdOk && cardWarmOk && gapOk
-  console.log(ok ? 'verdict: within target' : 'verdict: OVER TARGET')
   return ok
 }
 

@@ -7,6 +7,7 @@
 import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { setPriority } from 'node:os'
+import { NOT_JUDGED_CODE } from './bench_exit.mjs'
 import { runStep } from './run_step.mjs'
 
 const args = process.argv.slice(2)
@@ -37,14 +38,16 @@ const env = short ? { BENCH_SHORT: '1' } : {}
 const timeoutMs = 600_000
 
 const failed = []
+const unjudged = []
 let done = 0
 const queue = [...benches]
 async function worker() {
   for (let file = queue.shift(); file; file = queue.shift()) {
     const [command, ...rest] = [...lowest, 'npx', 'tsx', `bench/${file}`]
-    const { ok } = await runStep(`bench ${file}`, command, rest, { timeoutMs, env, held: short, tail: 6 })
+    const { ok, code } = await runStep(`bench ${file}`, command, rest, { timeoutMs, env, held: short, tail: 6 })
     done += 1
-    if (!ok) failed.push(file)
+    if (!short && code === NOT_JUDGED_CODE) unjudged.push(file)
+    else if (!ok) failed.push(file)
     if (short) console.log(`${ok ? '✔' : '✖'} ${done} of ${benches.length} benches done (${file})`)
   }
 }
@@ -53,6 +56,8 @@ if (short) {
   console.log(`\n${benches.length - failed.length} of ${benches.length} benches ran in their short mode`)
   for (const file of failed) console.log(`✖ bench ${file} did not run to its end`)
 } else {
-  console.log(`\n${benches.length - failed.length} within target, ${failed.length} over`)
+  const met = benches.length - failed.length - unjudged.length
+  console.log(`\n${met} within target, ${failed.length} over or failed, ${unjudged.length} not judged`)
+  if (unjudged.length) console.log(`the machine was too busy to judge: ${unjudged.join(', ')}`)
 }
 process.exit(failed.length ? 1 : 0)

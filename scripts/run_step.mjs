@@ -30,7 +30,7 @@ export function strayLines(text) {
 /** How often a held step says that it is still at work. */
 const HEARTBEAT_MS = 60_000
 
-/** Resolves to { ok, stray } once the command ends, or is killed at its time limit. */
+/** Resolves to { ok, stray, code } once the command ends, or is killed at its time limit. */
 // `tail`: for a held step, print only its last lines when it passes (all of them when it fails).
 // `progress`: for a held step, the lines (a pattern) printed at once, marked with its label, so
 // that a long step beside the others shows how far it is; it also says every minute that it
@@ -107,7 +107,7 @@ export function runStep(
       console.log(
         `${ok ? '✔' : '✖'} ${label} (${((Date.now() - started) / 1000).toFixed(1)} s${signal ? `, ${signal}` : ''})`,
       )
-      resolve({ ok, stray })
+      resolve({ ok, stray, code })
     })
   })
 }

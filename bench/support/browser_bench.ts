@@ -10,8 +10,7 @@ import { build, createServer, preview, type PreviewServer, type ViteDevServer } 
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox } from '../../e2e/support/chromium'
 import { createService, type Service } from '../../service/app'
 import { scrollStepScript } from './bare_ratio'
-import { freePort, tearDownBench } from './bench_util'
-import { verdictCode } from './bench_mode'
+import { freePort, runBenchMain, tearDownBench, type Goals } from './bench_util'
 
 const REPO = join(import.meta.dirname, '..', '..')
 const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
@@ -44,20 +43,27 @@ export interface BenchRig {
 }
 
 /** Starts the service, the app and the browser; a failure on the way stops what started. */
-export async function startBenchRig(options: BenchRigOptions): Promise<BenchRig> {
+/**
+ * `hold` is handed the rig's stop before anything starts, for a caller that stops it on
+ * Ctrl-C itself; without one the rig stops itself on Ctrl-C.
+ */
+export async function startBenchRig(
+  options: BenchRigOptions,
+  hold?: (stop: () => Promise<void>) => void,
+): Promise<BenchRig> {
   const dir = mkdtempSync(join(tmpdir(), `tarsel-${options.name}-bench-`))
   let service: Service | null = null
   let preview_: PreviewServer | null = null
   let dev: ViteDevServer | null = null
   let browser: Browser | null = null
-  let stopped = false
-  const stop = async () => {
-    if (stopped) return
-    stopped = true
-    await tearDownBench({ browser, servers: [preview_, dev, service], dirs: [dir] })
-  }
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void stop().finally(() => process.exit(130)))
+  let stopping: Promise<void> | null = null
+  // Every caller waits for the one tear-down.
+  const stop = () => (stopping ??= tearDownBench({ browser, servers: [preview_, dev, service], dirs: [dir] }))
+  if (hold) hold(stop)
+  else {
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      process.once(signal, () => void stop().finally(() => process.exit(130)))
+    }
   }
   try {
     service = createService({ mode: 'test', log: () => {}, ...(options.population ? { population: true } : {}) })
@@ -135,32 +141,24 @@ export async function startBenchRig(options: BenchRigOptions): Promise<BenchRig>
 }
 
 /**
- * Runs a bench's body against its rig: exit 0 when it met its targets, 1 when not, 2 on
- * an error or past the deadline, the rig stopped in every case.
+ * Runs a bench's body against its rig through `runBenchMain` (its deadline, exit code, and
+ * its verdict beside the load), the rig stopped in every case.
  */
 export function runBench(
   name: string,
   deadlineMs: number,
-  body: (rig: BenchRig) => Promise<boolean>,
+  body: (rig: BenchRig) => Promise<boolean | Goals>,
   options: BenchRigOptions,
+  judging: { loadFree?: boolean } = {},
 ): void {
-  let rig: BenchRig | null = null
-  const deadline = setTimeout(() => {
-    console.error(`${name} bench: over its deadline`)
-    void (rig?.stop() ?? Promise.resolve()).finally(() => process.exit(2))
-  }, deadlineMs)
-  void (async () => {
-    let code = 2
-    try {
-      rig = await startBenchRig(options)
-      code = verdictCode(await body(rig))
-    } catch (error) {
-      console.error(error)
-    }
-    clearTimeout(deadline)
-    await rig?.stop()
-    process.exit(code)
-  })()
+  let stopRig: () => Promise<void> = () => Promise.resolve()
+  runBenchMain(
+    name,
+    deadlineMs,
+    async () => body(await startBenchRig(options, (stop) => (stopRig = stop))),
+    () => stopRig(),
+    judging,
+  )
 }
 
 /** The JS heap in use after a forced collection. */

@@ -1,5 +1,3 @@
-import { RongCloudIm } from '../../../platform/rongcloud'
-import { RcConnectionStatus } from '../../../platform/relay/protocol'
 import { Logger, errorText } from '../../utils/track/logger'
 
 // Who hears of the IM SDK's own moments: its store is ready (connected, or the database
@@ -37,8 +35,16 @@ const readableWaiters = new Set<() => void>()
  * Settles once the signed-in user's IM store answers: at once while connected, else when
  * the connection next comes up. Before that a look-up finds no conversation at all.
  */
-export function whenImStoreReadable(): Promise<void> {
-  if (RongCloudIm.connectionStatus === RcConnectionStatus.connected) return Promise.resolve()
+export async function whenImStoreReadable(): Promise<void> {
+  // The IM client comes with the first look-up, not with the pages that may ask: the main
+  // page draws its first card before the IM client is needed.
+  const [{ RongCloudIm }, { RcConnectionStatus }] = await Promise.all([
+    import('../../../platform/rongcloud'),
+    import('../../../platform/relay/protocol'),
+  ])
+  // Read after the import: a connection that came up meanwhile is seen here, and one that
+  // comes up later finds the waiter in place.
+  if (RongCloudIm.connectionStatus === RcConnectionStatus.connected) return
   return new Promise((resolve) => readableWaiters.add(resolve))
 }
 

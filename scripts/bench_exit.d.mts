@@ -1,0 +1,1 @@
+export const NOT_JUDGED_CODE: 3
