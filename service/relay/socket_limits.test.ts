@@ -53,6 +53,18 @@ async function upgradeStatus(url: string): Promise<number> {
   return res.statusCode
 }
 
+/** An upgrade under way: how it ends, "open" or the refusal's status. */
+function attempt(url: string, options: WebSocket.ClientOptions = {}): { ws: WebSocket; outcome: Promise<string> } {
+  const ws = new WebSocket(url, options)
+  ws.on('error', () => {})
+  closers.push(() => ws.terminate())
+  const outcome = new Promise<string>((resolve) => {
+    ws.once('open', () => resolve('open'))
+    ws.once('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`))
+  })
+  return { ws, outcome }
+}
+
 /** A relay on a plain server with the limits and clock of the test. */
 async function relayServer(limits: Partial<SocketLimits>, clock = { now: 0 }, heartbeatMs?: number) {
   const lines: string[] = []
@@ -107,7 +119,7 @@ it('a flood of frames from one socket does not hold other clients for long, and 
   expect(answers).toBeLessThan(1_000)
 }, 60_000)
 
-describe('the limits of one socket and one address', () => {
+describe('the limits of one socket and one network', () => {
   it('takes frames within the rate, however long the socket lives', () => {
     const budget = new RateBudget(5, 10, 0)
     const taken = (at: number, n: number) => Array.from({ length: n }, () => budget.take(at)).filter(Boolean).length
@@ -146,22 +158,8 @@ describe('the limits of one socket and one address', () => {
     expect(ws.readyState).toBe(WebSocket.OPEN)
   })
 
-  it("past an address's unbound sockets a new one takes the place of that address's oldest; a bound one keeps its own", async () => {
-    const relay = await relayServer({ maxUnboundPerAddress: 2 })
-    const bound = await open(relay.url)
-    rcConnect(bound, 'a')
-    await frameOf(bound, (f) => f.seq === 1)
-    const oldest = await open(relay.url)
-    const closed = closeCodeOf(oldest)
-    const second = await open(relay.url)
-    await open(relay.url)
-    expect(await closed).toBe(RelayCloseCode.notSignedIn)
-    expect(relay.lines.filter((l) => l.includes('its place taken by a newer socket from 127.0.0.1'))).toHaveLength(1)
-    expect([bound.readyState, second.readyState]).toEqual([WebSocket.OPEN, WebSocket.OPEN])
-  })
-
-  it('refuses upgrades past the sockets of one address, bound or not', async () => {
-    const relay = await relayServer({ maxPerAddress: 1 })
+  it('refuses upgrades past the sockets of one network, bound or not', async () => {
+    const relay = await relayServer({ maxPerNetwork: 1 })
     const ws = await open(relay.url)
     ws.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: 'a' }))
     await once(ws, 'message')
@@ -505,7 +503,7 @@ describe('sockets bound to no user', () => {
   const DEADLINE_MS = 400
 
   it('one that signs in to nobody by its deadline is closed and frees its place; those that signed in stay', async () => {
-    const relay = await relayServer({ maxUnboundMs: DEADLINE_MS, maxUnbound: 3, maxUnboundPerAddress: 2 })
+    const relay = await relayServer({ maxUnboundMs: DEADLINE_MS, maxUnbound: 3, maxUnboundPerNetwork: 2 })
     const phone = await open(relay.url)
     rcConnect(phone, 'a')
     await frameOf(phone, (f) => f.seq === 1)
@@ -607,12 +605,13 @@ describe('sockets bound to no user', () => {
 })
 
 describe('when strangers fill the places of sockets signing in', () => {
+  const DEADLINE_MS = 400
   /** Opens `count` sockets from `localAddress` that send nothing. */
   const strangers = (url: string, localAddress: string, count: number) =>
     Promise.all(Array.from({ length: count }, () => open(url, { localAddress })))
 
-  it('a phone from another address is taken at once and signs in; the strangers of the address holding most go', async () => {
-    const relay = await relayServer({ maxUnbound: 8, maxUnboundPerAddress: 4 })
+  it('a phone from another network is taken at once and signs in; the strangers of the network holding most go', async () => {
+    const relay = await relayServer({ maxUnbound: 8, maxUnboundPerNetwork: 4 })
     const many = await strangers(relay.url, '127.0.0.2', 4)
     const few = (
       await Promise.all(['127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6'].map((a) => strangers(relay.url, a, 1)))
@@ -630,23 +629,120 @@ describe('when strangers fill the places of sockets signing in', () => {
     expect(relay.relay.connectionsOf(B)).toHaveLength(1)
   })
 
-  it('a phone in the middle of signing in stays while strangers keep reopening as they are closed', async () => {
-    const relay = await relayServer({ maxUnbound: 6, maxUnboundPerAddress: 3 })
-    const phone = await open(relay.url)
-    await strangers(relay.url, '127.0.0.2', 3)
-    await strangers(relay.url, '127.0.0.3', 2)
-    // Both addresses open ten more each, closing their own oldest or those of the other.
-    for (let i = 0; i < 10; i++) {
-      await strangers(relay.url, '127.0.0.2', 1)
-      await strangers(relay.url, '127.0.0.3', 1)
-    }
-    rcConnect(phone, 'a')
-    expect((await frameOf(phone, (f) => f.seq === 1)).code).toBe(0)
-    expect(relay.lines.filter((l) => l.includes('its place taken by a newer socket'))).toHaveLength(20)
+  it('a network at its places waits at the door, closing none of them, and is let in in order as a place frees', async () => {
+    const relay = await relayServer({ maxUnboundMs: DEADLINE_MS, maxUnboundPerNetwork: 2 })
+    const [first, second] = await strangers(relay.url, '127.0.0.1', 2)
+    const waiting = [attempt(relay.url), attempt(relay.url), attempt(relay.url)]
+    await until(() => relay.sockets.waiting === 3)
+    const taken: number[] = []
+    waiting.forEach((w, i) => void w.outcome.then(() => taken.push(i)))
+    // A sign-in frees its place for the first waiting.
+    rcConnect(first!, 'a')
+    expect((await frameOf(first!, (f) => f.seq === 1)).code).toBe(0)
+    expect(await waiting[0]!.outcome).toBe('open')
+    // So does a close.
+    second!.close()
+    expect(await waiting[1]!.outcome).toBe('open')
+    expect(taken).toEqual([0, 1])
+    // And the deadline of those let in, whose places were the last one's.
+    await passDeadlines(relay.clock, DEADLINE_MS, () => relay.sockets.waiting === 0)
+    expect(await waiting[2]!.outcome).toBe('open')
+    expect(relay.lines.filter((l) => l.includes('its place taken'))).toEqual([])
+    expect(first!.readyState).toBe(WebSocket.OPEN)
   })
 
-  it('a socket past the sockets its address may hold is refused, and closes none of them', async () => {
-    const relay = await relayServer({ maxPerAddress: 2, maxUnboundPerAddress: 2 })
+  it('a phone opened among sockets of its own network that keep reopening keeps its place until it signs in', async () => {
+    const relay = await relayServer({ maxUnboundMs: DEADLINE_MS, maxUnbound: 20, maxUnboundPerNetwork: 4 })
+    // The stranger keeps four upgrades going, each opened again as it ends.
+    let opening = true
+    let opened = 0
+    const stranger = async (): Promise<void> => {
+      while (opening) {
+        const { ws, outcome } = attempt(relay.url)
+        if ((await outcome) === 'open') opened++
+        ws.on('close', () => {})
+      }
+    }
+    const loops = Array.from({ length: 4 }, () => stranger())
+    await until(() => relay.sockets.waiting === 4)
+    const phone = attempt(relay.url)
+    // It waits its turn behind his, then his next ones wait behind it.
+    await passDeadlines(relay.clock, DEADLINE_MS, () => phone.ws.readyState === WebSocket.OPEN, 20)
+    expect(await phone.outcome).toBe('open')
+    // Half its deadline later, with his sockets churning through the places beside it.
+    relay.clock.now += DEADLINE_MS / 2
+    await until(() => relay.sockets.waiting === 4)
+    rcConnect(phone.ws, 'a')
+    expect((await frameOf(phone.ws, (f) => f.seq === 1)).code).toBe(0)
+    opening = false
+    await passDeadlines(relay.clock, DEADLINE_MS, () => relay.sockets.waiting === 0)
+    await Promise.all(loops)
+    expect(opened).toBeGreaterThanOrEqual(8)
+    expect(relay.lines.filter((l) => l.includes('its place taken'))).toEqual([])
+  })
+
+  it('with every place taken, a newcomer takes one only from a network holding more than its own would; the rest are let in by turns', async () => {
+    const relay = await relayServer({ maxUnbound: 4, maxUnboundPerNetwork: 4 })
+    const many = await strangers(relay.url, '127.0.0.2', 3)
+    const [three] = await strangers(relay.url, '127.0.0.3', 1)
+    const codes = many.slice(0, 2).map(closeCodeOf)
+    // 3 against 0 and then 2 against 0: each newcomer takes the oldest of 127.0.0.2.
+    const [four] = await strangers(relay.url, '127.0.0.4', 1)
+    const [five] = await strangers(relay.url, '127.0.0.5', 1)
+    expect(await Promise.all(codes)).toEqual([RelayCloseCode.notSignedIn, RelayCloseCode.notSignedIn])
+    // One each now: nobody holds more than a newcomer would, and they wait.
+    const six = [attempt(relay.url, { localAddress: '127.0.0.6' })]
+    await until(() => relay.sockets.waiting === 1)
+    const two = attempt(relay.url, { localAddress: '127.0.0.2' })
+    await until(() => relay.sockets.waiting === 2)
+    six.push(attempt(relay.url, { localAddress: '127.0.0.6' }))
+    await until(() => relay.sockets.waiting === 3)
+    const taken: string[] = []
+    void six[0]!.outcome.then(() => taken.push('6a'))
+    void two.outcome.then(() => taken.push('2'))
+    void six[1]!.outcome.then(() => taken.push('6b'))
+    // Places freed one at a time go to the networks waiting in turn, not to one network's line.
+    for (const [ws, n] of [
+      [three!, 1],
+      [four!, 2],
+      [five!, 3],
+    ] as const) {
+      ws.close()
+      await until(() => taken.length === n)
+    }
+    expect(taken).toEqual(['6a', '2', '6b'])
+    expect(relay.lines.filter((l) => l.includes('its place taken by a socket from'))).toHaveLength(2)
+  })
+
+  it('an upgrade is refused past the waiting of its network, of all, and past its wait', async () => {
+    const relay = await relayServer({
+      maxUnboundMs: 60_000,
+      maxUnbound: 2,
+      maxUnboundPerNetwork: 1,
+      maxWaitingPerNetwork: 1,
+      maxWaiting: 2,
+      maxWaitMs: 1_000,
+    })
+    await strangers(relay.url, '127.0.0.2', 1)
+    await strangers(relay.url, '127.0.0.3', 1)
+    const waiting = [attempt(relay.url, { localAddress: '127.0.0.2' })]
+    await until(() => relay.sockets.waiting === 1)
+    expect(await attempt(relay.url, { localAddress: '127.0.0.2' }).outcome).toBe('refused 429')
+    waiting.push(attempt(relay.url, { localAddress: '127.0.0.3' }))
+    await until(() => relay.sockets.waiting === 2)
+    expect(await attempt(relay.url, { localAddress: '127.0.0.4' }).outcome).toBe('refused 503')
+    relay.clock.now += 1_000
+    expect(await Promise.all(waiting.map((w) => w.outcome))).toEqual(['refused 503', 'refused 503'])
+    expect(relay.lines.filter((l) => l.endsWith('Waited Too Long For A Place'))).toHaveLength(2)
+    // One that gives up while it waits leaves the door.
+    const gone = attempt(relay.url, { localAddress: '127.0.0.2' })
+    await until(() => relay.sockets.waiting === 1)
+    gone.ws.terminate()
+    await until(() => relay.sockets.waiting === 0)
+  })
+
+  it('a socket past the sockets its network may hold is refused, and closes none of them', async () => {
+    const relay = await relayServer({ maxPerNetwork: 2, maxUnboundPerNetwork: 2 })
     const held = await strangers(relay.url, '127.0.0.1', 2)
     expect(await upgradeStatus(relay.url)).toBe(429)
     expect(held.map((ws) => ws.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN])
