@@ -6,7 +6,7 @@ import { BlockList, isIP, isIPv4 } from 'node:net'
 // is read: a client could name a new address for each of its sockets.
 
 /** The address as Node gives it without its zone, an IPv4-mapped IPv6 address as its IPv4. */
-export function plainAddress(address: string): string {
+function plainAddress(address: string): string {
   const zone = address.indexOf('%')
   const bare = zone >= 0 ? address.slice(0, zone) : address
   if (isIP(bare) !== 6) return bare

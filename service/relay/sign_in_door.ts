@@ -2,7 +2,7 @@
 // within each network, the networks served in turn, and each bounded in number and in time,
 // so what waits is bounded however many come.
 
-export interface DoorLimits {
+interface DoorLimits {
   /** Upgrades of one network waiting at once; past it the next is refused. */
   perNetwork: number
   /** Upgrades waiting at once, in all. */

@@ -26,10 +26,9 @@ export interface SocketLimits {
   /** Frames a second a socket may keep sending; beyond it the socket is closed. */
   framesPerSecond: number
   /**
-   * Sockets not bound to a user, in all. A new socket past it takes the place of the oldest
-   * of the network that holds the most, when that one holds more than the newcomer's would
-   * (so a phone from a network that holds few gets in at once); otherwise it waits at the
-   * door.
+   * Sockets not bound to a user, in all; past it a new socket waits at the door. Ten
+   * networks' worth, so a few networks that fill their own places leave room for everyone
+   * else's phones at once.
    */
   maxUnbound: number
   /**
@@ -79,10 +78,10 @@ export interface SocketLimits {
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   burstFrames: 500,
   framesPerSecond: 100,
-  maxUnbound: 1_000,
+  maxUnbound: 2_000,
   // A phone sends its sign-in as its first frame, as the socket opens: a round trip, or a few
-  // resent packets on a poor link. Ten seconds cover those, and 1,000 idle sockets then take
-  // 100 new ones a second to hold.
+  // resent packets on a poor link. Ten seconds cover those, and 2,000 idle sockets then take
+  // 200 new ones a second to hold.
   maxUnboundMs: 10_000,
   maxUnboundPerNetwork: 200,
   maxPerNetwork: 4_000,
@@ -350,12 +349,12 @@ export class RelaySockets {
 
   /**
    * Every upgrade passes here. It is taken at once when its network has a place free and
-   * nobody of its network waits before it; when the relay's places are all taken, it takes
-   * the oldest place of the network holding the most if that one holds more than its own
-   * would (so places go to the networks holding fewest); otherwise it waits at the door,
-   * in the order it came within its network, until a place frees. A socket taken is never
-   * closed for a newer one of its own network: whoever keeps reopening holds at most his
-   * network's places, each for its deadline, and a phone among them keeps its own.
+   * nobody of its network waits before it; otherwise it waits at the door, in the order it
+   * came within its network, the waiting networks served in turn as places free. A socket
+   * taken is never closed for a newer one, of its own network or of another: before its
+   * sign-in a phone looks like any stranger of its network, so whoever keeps reopening
+   * (from one network or from many) holds at most the places he took, each for its
+   * deadline, and cannot push out a phone that has its deadline's time to sign in.
    */
   #arrive(upgrade: Upgrade): void {
     const { network } = upgrade
@@ -364,7 +363,7 @@ export class RelaySockets {
       return
     }
     this.#letIn()
-    if (this.#door.countOf(network) === 0 && (this.#hasPlace(network) || this.#placeTakenFor(network))) {
+    if (this.#door.countOf(network) === 0 && this.#hasPlace(network)) {
       this.#admit(upgrade)
       return
     }
@@ -407,26 +406,6 @@ export class RelaySockets {
     return (
       this.#unbound.size < this.#limits.maxUnbound && this.#unbound.countOf(network) < this.#limits.maxUnboundPerNetwork
     )
-  }
-
-  /**
-   * With every place taken, closes the oldest unbound socket of the network holding the most
-   * when it holds more than `network` would with one more. Whether a place was made.
-   */
-  #placeTakenFor(network: string): boolean {
-    const own = this.#unbound.countOf(network)
-    if (own >= this.#limits.maxUnboundPerNetwork || this.#unbound.most <= own + 1) return false
-    const richest = this.#unbound.mostHeld()
-    const oldest = richest === undefined ? undefined : this.#unbound.oldestOf(richest)
-    const held = oldest === undefined ? undefined : this.#sockets.get(oldest)
-    if (oldest === undefined || !held) return false
-    this.#cut(
-      oldest,
-      held,
-      `bound to no user, its place taken by a socket from ${network}, which holds fewer`,
-      NOT_SIGNED_IN,
-    )
-    return true
   }
 
   /** Places freed: the door is served once the work at hand is done (a frame, a sweep). */
