@@ -115,6 +115,12 @@ const CLOSE_GRACE_MS = 1_000
 const LEAVING_MS = 60_000
 
 /**
+ * Bytes an upgrade may send while it waits at the door: a WebSocket client sends nothing
+ * before its answer, so what waits is its request and little more.
+ */
+const EARLY_BYTES = 4 * 1024
+
+/**
  * Every socket is pinged this often, and one that has not answered the last ping is cut:
  * a phone whose network went sends no close, and its connection would otherwise stay.
  */
@@ -381,7 +387,7 @@ export class RelaySockets {
     }
     const onData = (chunk: Buffer): void => {
       upgrade.early.push(chunk)
-      if (upgrade.early.reduce((n, b) => n + b.length, 0) > this.#limits.maxUnboundBytes) gone()
+      if (upgrade.early.reduce((n, b) => n + b.length, 0) > EARLY_BYTES) gone()
     }
     const upgrade: Upgrade = {
       req,

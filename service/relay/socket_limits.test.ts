@@ -798,6 +798,17 @@ describe('when strangers fill the places of sockets signing in', () => {
     await until(() => relay.sockets.waiting === 1)
     gone.ws.terminate()
     await until(() => relay.sockets.waiting === 0)
+    // Nor does one that sends before it is answered, past a request's worth.
+    const raw = connect({ port: Number(new URL(relay.url).port), host: '127.0.0.1', localAddress: '127.0.0.2' })
+    closers.push(() => void raw.destroy())
+    raw.write(
+      `GET ${RELAY_PATH} HTTP/1.1\r\nHost: relay\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    )
+    await until(() => relay.sockets.waiting === 1)
+    raw.write('x'.repeat(8 * 1024))
+    await once(raw, 'close')
+    expect(relay.sockets.waiting).toBe(0)
   })
 
   it('a socket past the sockets its network may hold is refused, and closes none of them', async () => {
