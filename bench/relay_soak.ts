@@ -22,6 +22,11 @@
 // the service's unsent bytes and RSS, and times phones' sockets taken and signed in
 // meanwhile. Verdict: the unsent bytes stay within what two bound sockets of one user may
 // hold, every phone is signed in within 1 s, and the first strangers are gone by the deadline.
+// Last, a stranger on a thread of his own who keeps 20 sockets opening at once, each sending
+// nothing, from the phones' own address (a shared one, or a proxy's) and then from a new
+// address for each socket; phones that send their sign-in 2 s and 5 s after their socket
+// opened (with him churning the places, they were closed 4004 every time). Verdict: every
+// phone signs in, its socket taken within the longest wait at the door.
 // BENCH_SHORT=1: one small run of a few seconds and no verdict. RELAY_SOAK_SECONDS sets the
 // length of the full run (default 180).
 import { randomBytes } from 'node:crypto'
@@ -56,14 +61,23 @@ const HEALTH_BOUND_MS = 250
 const OVERSIZED_SOCKETS = sized(10, 2)
 /** Sockets of one account's reconnect storm. */
 const STORM_SOCKETS = sized(120, 6)
-/** What two bound sockets of one user may hold unsent: each its bound and a frame on top. */
+/**
+ * What one user's sockets may hold unsent: each of his two bound ones its bound and a frame
+ * on top, and as much for his one socket leaving with its notice.
+ */
 const USER_UNSENT_BOUND_MB =
-  (MAX_CONNECTIONS_PER_USER * (DEFAULT_SOCKET_LIMITS.maxUnsentBytes + MAX_SOCKET_MESSAGE_BYTES)) / 1e6
+  ((MAX_CONNECTIONS_PER_USER + 1) * (DEFAULT_SOCKET_LIMITS.maxUnsentBytes + MAX_SOCKET_MESSAGE_BYTES)) / 1e6
 /** Sockets that never sign in, spread over addresses of their own (Linux routes all of 127/8 to loopback). */
 const IDLE_SOCKETS = sized(1_000, 25)
 const IDLE_ADDRESSES = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6']
 /** A phone's socket is taken and signed in within this, storm or no storm. */
 const SIGNED_IN_WITHIN_MS = 1_000
+/** Upgrades the churning stranger keeps going at once. */
+const CHURN_PARALLEL = 20
+/** How long he churns before the phones come. */
+const CHURN_FILL_MS = sized(3_000, 1_000)
+/** When the phones send their sign-in, after their socket opened. */
+const SIGN_IN_AFTER_MS = SHORT_RUN ? [500] : [2_000, 5_000]
 
 setFlagsFromString('--expose-gc')
 const gc = runInNewContext('gc') as () => void
@@ -317,7 +331,7 @@ async function reconnectStorm(
   for (const ws of storm) ws.terminate()
   console.log(
     `reconnect storm of one account, ${STORM_SOCKETS} sockets reading nothing: ${unsentMb.toFixed(1)} MB held unsent ` +
-      `(two bound sockets may hold ${USER_UNSENT_BOUND_MB.toFixed(1)} MB), ${onRelay} still on the relay, ` +
+      `(his sockets may hold ${USER_UNSENT_BOUND_MB.toFixed(1)} MB), ${onRelay} still on the relay, ` +
       `RSS ${rssBefore.toFixed(0)} -> ${rssAfter.toFixed(0)} MB, heap ${heapHeld.toFixed(1)} MB above where it was; a phone meanwhile: ${taken.outcome} in ${taken.ms.toFixed(0)} ms`,
   )
   await quiet(svc)
@@ -429,6 +443,108 @@ async function idleStrangers(svc: Service, wsUrl: string, serverSockets: Readonl
   }
 }
 
+/**
+ * The churning stranger: keeps `parallel` upgrades going, each opened again as it ends, from
+ * 127.0.0.1 ("same") or from a new address of 127.2.0.0/15 each time ("many"); on "stop"
+ * answers how many were taken and refused.
+ */
+const CHURNER = `const { parentPort, workerData } = require('node:worker_threads')
+const WebSocket = require('ws')
+const { url, mode, parallel } = workerData
+let going = true
+let opened = 0
+let refused = 0
+let k = 0
+const held = []
+const address = () => {
+  if (mode === 'same') return '127.0.0.1'
+  k++
+  return '127.' + (2 + (k >> 16)) + '.' + ((k >> 8) & 0xff) + '.' + ((k & 0xff) || 1)
+}
+const loop = async () => {
+  while (going) {
+    const ws = new WebSocket(url, { localAddress: address() })
+    held.push(ws)
+    ws.on('error', () => {})
+    const outcome = await new Promise((resolve) => {
+      ws.once('open', () => resolve('open'))
+      ws.once('unexpected-response', (req) => { req.destroy(); resolve('refused') })
+      ws.once('error', () => resolve('error'))
+    })
+    if (outcome === 'open') opened++
+    else refused++
+    if (held.length > 5000) for (const old of held.splice(0, 2000)) old.terminate()
+  }
+}
+for (let i = 0; i < parallel; i++) void loop()
+parentPort.on('message', () => {
+  going = false
+  for (const ws of held) ws.terminate()
+  parentPort.postMessage({ opened, refused })
+})`
+
+/** A phone that sends its sign-in `afterMs` after its socket opened: how long its socket took to be taken, and how it went. */
+async function slowPhone(svc: Service, wsUrl: string, uid: number, afterMs: number) {
+  const t0 = performance.now()
+  let takenMs = Number.NaN
+  const ws = new WebSocket(wsUrl)
+  const outcome = await new Promise<string>((resolve) => {
+    ws.once('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`))
+    ws.on('error', (err) => resolve(`error ${err.message}`))
+    ws.once('close', (code: number) => resolve(`closed ${code} before signing in`))
+    ws.once('open', () => {
+      takenMs = performance.now() - t0
+      setTimeout(() => {
+        ws.once('message', (data: Buffer) => {
+          const { code } = JSON.parse(data.toString('utf8')) as { code?: number }
+          resolve(code === 0 ? 'signed in' : `connect answered ${String(code)}`)
+        })
+        ws.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: svc.state.sessions.issueSession(uid) }))
+      }, afterMs)
+    })
+  })
+  ws.terminate()
+  return { takenMs, outcome }
+}
+
+/** Phones beside a stranger who keeps reopening, from their own address and then from many. */
+async function churningStranger(svc: Service, wsUrl: string): Promise<boolean> {
+  const uids = svc.state.users
+    .all()
+    .map((u) => u.uid)
+    .slice(-12, -6)
+  let ok = true
+  for (const mode of ['same', 'many'] as const) {
+    const started = performance.now()
+    const worker = new Worker(CHURNER, { eval: true, workerData: { url: wsUrl, mode, parallel: CHURN_PARALLEL } })
+    try {
+      await new Promise((r) => setTimeout(r, CHURN_FILL_MS))
+      const tries = await Promise.all(
+        SIGN_IN_AFTER_MS.flatMap((after, i) => [0, 1].map((j) => slowPhone(svc, wsUrl, uids[i * 2 + j]!, after))),
+      )
+      const answer = once(worker, 'message')
+      worker.postMessage('stop')
+      const { opened, refused } = ((await answer) as [{ opened: number; refused: number }])[0]
+      const seconds = (performance.now() - started) / 1000
+      const worst = Math.max(...tries.map((p) => p.takenMs))
+      const signed = tries.filter((p) => p.outcome === 'signed in').length
+      const held = signed === tries.length && worst <= DEFAULT_SOCKET_LIMITS.maxWaitMs
+      ok &&= held
+      console.log(
+        `a stranger reopening ${CHURN_PARALLEL} at a time from ${mode === 'same' ? "the phones' own address" : 'a new address each time'} ` +
+          `(${(opened / seconds).toFixed(0)} taken and ${(refused / seconds).toFixed(0)} refused a second): ` +
+          `${signed} of ${tries.length} phones signing in ${SIGN_IN_AFTER_MS.join(' and ')} ms after opening signed in` +
+          `${signed === tries.length ? '' : ` (${tries.find((p) => p.outcome !== 'signed in')!.outcome})`}, ` +
+          `their sockets taken within ${worst.toFixed(0)} ms (goal: signed in, taken within ${DEFAULT_SOCKET_LIMITS.maxWaitMs} ms; ${held ? 'ok' : 'OVER'})`,
+      )
+    } finally {
+      await worker.terminate()
+      await quiet(svc)
+    }
+  }
+  return ok
+}
+
 async function main(): Promise<boolean> {
   let connects = 0
   const svc = createService({
@@ -466,6 +582,7 @@ async function main(): Promise<boolean> {
     await oversized(url, wsUrl),
     await reconnectStorm(svc, wsUrl, serverSockets, () => connects),
     await idleStrangers(svc, wsUrl, serverSockets),
+    await churningStranger(svc, wsUrl),
   ]
   const ok = results.every(Boolean)
   return ok

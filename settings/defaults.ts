@@ -64,6 +64,12 @@ export const settingDefaults = {
   helpHost: '',
   /** IM and media relay address; empty = ws(s):// + the page's origin + "/im". */
   relayUrl: '',
+  /**
+   * The service's side: the reverse proxies in front of the relay (addresses and CIDR
+   * ranges, comma-separated, e.g. "10.0.0.5,fd00::/8"). A socket through one of them is
+   * counted under the client its X-Forwarded-For names; empty = the TCP peer is the client.
+   */
+  relayTrustedProxies: '',
   /** 64 ASCII letters and digits: the request-body signing secret ("ss_s"). */
   signSecret: 'QPiwRzzBDLxSvkXGnYLoTbz3BKafjLSx1xe4PeYTuU5qSZoXL1oMF2s6fVIaEBIu',
   /** 10 characters shared with the server: the last part of the send-gift signature. */

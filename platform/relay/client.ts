@@ -1,12 +1,14 @@
 import { settings } from '../../settings/settings'
 import { reportError } from '../state/report'
 import { registerResetHook } from '../state/reset_hooks'
-import { decodeFrame, encodeFrame, RELAY_PATH, type AckFrame, type PushFrame } from './protocol'
+import { decodeFrame, encodeFrame, RELAY_PATH, RelayCloseCode, type AckFrame, type PushFrame } from './protocol'
 
 // The page's one relay socket, shared by the IM and media stand-ins. It opens with the
 // first active service and closes when none is left; on loss it reconnects with bounded
 // back-off, lets each active service replay its sign-in first, then sends again the
 // requests that asked for it (a send carries its own id, so the relay keeps one copy).
+// A socket closed "replaced" is not reopened: a newer connection of the user (another tab,
+// another phone) holds his place, and taking it back would push that one out in turn.
 
 /** What the client needs of a socket; the browser's WebSocket, or an in-process pair in tests. */
 export interface RelayConnection {
@@ -15,7 +17,8 @@ export interface RelayConnection {
 }
 
 export interface RelayTransport {
-  open(handlers: { onOpen(): void; onMessage(text: string): void; onClose(): void }): RelayConnection
+  /** `onClose` gets the socket's close code, when the transport knows it. */
+  open(handlers: { onOpen(): void; onMessage(text: string): void; onClose(code?: number): void }): RelayConnection
 }
 
 /** The code a request answers with when the relay did not: lost with no retry, or timed out. */
@@ -63,7 +66,7 @@ function browserTransport(): RelayTransport {
       ws.onmessage = (event) => {
         if (typeof event.data === 'string') handlers.onMessage(event.data)
       }
-      ws.onclose = () => handlers.onClose()
+      ws.onclose = (event) => handlers.onClose(event.code)
       return {
         send: (text) => {
           if (ws.readyState === WebSocket.OPEN) ws.send(text)
@@ -240,7 +243,7 @@ export class RelayClient {
         onMessage: (text) => {
           if (generation === this.#generation) this.#onMessage(text)
         },
-        onClose: () => this.#onClose(generation),
+        onClose: (code) => this.#onClose(generation, code),
       })
     } catch (error) {
       reportError('relay open', error)
@@ -286,7 +289,7 @@ export class RelayClient {
     }
   }
 
-  #onClose(generation: number): void {
+  #onClose(generation: number, code?: number): void {
     if (generation !== this.#generation) return
     this.#generation++
     this.#connection = null
@@ -299,6 +302,8 @@ export class RelayClient {
       else this.#finish(pending, { code: NO_ANSWER_CODE, msg: 'connection lost' })
     }
     if (this.#active.size === 0) return
+    // Opened again only when a service signs in anew (`activate`).
+    if (code === RelayCloseCode.replaced) return
     const delay = reconnectDelayMs(this.#attempt++)
     this.#retryTimer = setTimeout(() => {
       this.#retryTimer = undefined

@@ -1,7 +1,7 @@
 import { once } from 'node:events'
 import { createServer, type Server } from 'node:http'
 import { connect, createServer as createNetServer, type AddressInfo, type Socket } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { RelayClient, type RelayTransport } from '../../platform/relay/client'
 import { RcConversationType, RELAY_PATH, RelayCloseCode, RelayCode } from '../../platform/relay/protocol'
@@ -10,6 +10,7 @@ import { createImRelay } from '.'
 import { ROOM_POST_MAX_BYTES, type RcHub } from './rc'
 import { RateBudget } from './rate_budget'
 import { MAX_SOCKET_MESSAGE_BYTES, RelaySockets, type SocketLimits } from './socket'
+import { SignInDoor } from './sign_in_door'
 import { UnboundPlaces } from './unbound_places'
 
 // What one client may hold and send on the relay socket: a flood from one socket must not
@@ -51,6 +52,36 @@ async function upgradeStatus(url: string): Promise<number> {
   const [req, res] = (await once(ws, 'unexpected-response')) as [{ destroy(): void }, { statusCode: number }]
   req.destroy()
   return res.statusCode
+}
+
+/** An upgrade under way: how it ends, "open" or the refusal's status. */
+function attempt(url: string, options: WebSocket.ClientOptions = {}): { ws: WebSocket; outcome: Promise<string> } {
+  const ws = new WebSocket(url, options)
+  ws.on('error', () => {})
+  closers.push(() => ws.terminate())
+  const outcome = new Promise<string>((resolve) => {
+    ws.once('open', () => resolve('open'))
+    ws.once('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`))
+  })
+  return { ws, outcome }
+}
+
+/** A phone's link to the service on `port`: what the service sends reaches it at `bytesPerMs`. */
+async function pacedLink(port: number, bytesPerMs: number): Promise<string> {
+  const proxy = createNetServer((phone: Socket) => {
+    const up = connect(port, '127.0.0.1')
+    phone.pipe(up)
+    up.on('data', (chunk: Buffer) => {
+      phone.write(chunk)
+      up.pause()
+      setTimeout(() => up.resume(), chunk.length / bytesPerMs)
+    })
+    const end = () => (phone.destroy(), up.destroy())
+    for (const s of [phone, up]) s.on('close', end).on('error', end)
+  })
+  await new Promise<void>((r) => proxy.listen(0, '127.0.0.1', () => r()))
+  closers.push(() => void proxy.close())
+  return `ws://127.0.0.1:${(proxy.address() as AddressInfo).port}${RELAY_PATH}`
 }
 
 /** A relay on a plain server with the limits and clock of the test. */
@@ -107,7 +138,7 @@ it('a flood of frames from one socket does not hold other clients for long, and 
   expect(answers).toBeLessThan(1_000)
 }, 60_000)
 
-describe('the limits of one socket and one address', () => {
+describe('the limits of one socket and one network', () => {
   it('takes frames within the rate, however long the socket lives', () => {
     const budget = new RateBudget(5, 10, 0)
     const taken = (at: number, n: number) => Array.from({ length: n }, () => budget.take(at)).filter(Boolean).length
@@ -146,22 +177,30 @@ describe('the limits of one socket and one address', () => {
     expect(ws.readyState).toBe(WebSocket.OPEN)
   })
 
-  it("past an address's unbound sockets a new one takes the place of that address's oldest; a bound one keeps its own", async () => {
-    const relay = await relayServer({ maxUnboundPerAddress: 2 })
-    const bound = await open(relay.url)
-    rcConnect(bound, 'a')
-    await frameOf(bound, (f) => f.seq === 1)
-    const oldest = await open(relay.url)
-    const closed = closeCodeOf(oldest)
-    const second = await open(relay.url)
-    await open(relay.url)
-    expect(await closed).toBe(RelayCloseCode.notSignedIn)
-    expect(relay.lines.filter((l) => l.includes('its place taken by a newer socket from 127.0.0.1'))).toHaveLength(1)
-    expect([bound.readyState, second.readyState]).toEqual([WebSocket.OPEN, WebSocket.OPEN])
+  it("counts a socket through the operator's proxy under the client it names, and a header from anyone else under its peer", async () => {
+    // As the service reads its settings.
+    vi.stubEnv('VITE_RELAY_TRUSTED_PROXIES', '127.0.0.1')
+    closers.push(() => void vi.unstubAllEnvs())
+    const relay = await relayServer({ maxUnboundPerNetwork: 1 })
+    const via = (forwardedFor: string, localAddress = '127.0.0.1') => ({
+      localAddress,
+      headers: { 'X-Forwarded-For': forwardedFor },
+    })
+    await open(relay.url, via('203.0.113.7'))
+    // The same client, whatever it wrote in front of what the proxy saw, waits behind its place.
+    const same = attempt(relay.url, via('198.51.100.1, 203.0.113.7'))
+    await until(() => relay.sockets.waiting === 1)
+    await open(relay.url, via('203.0.113.8'))
+    // Not through the proxy: the header names nobody.
+    await open(relay.url, via('203.0.113.9', '127.0.0.2'))
+    attempt(relay.url, via('203.0.113.10', '127.0.0.2'))
+    await until(() => relay.sockets.waiting === 2)
+    expect(relay.lines.filter((l) => l.includes('trusted proxies'))).toEqual([])
+    same.ws.terminate()
   })
 
-  it('refuses upgrades past the sockets of one address, bound or not', async () => {
-    const relay = await relayServer({ maxPerAddress: 1 })
+  it('refuses upgrades past the sockets of one network, bound or not', async () => {
+    const relay = await relayServer({ maxPerNetwork: 1 })
     const ws = await open(relay.url)
     ws.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: 'a' }))
     await once(ws, 'message')
@@ -323,26 +362,15 @@ describe('a socket that does not read', () => {
     // Each socket kept its package until the heartbeat: 1 MB a socket on this side alone.
     expect(heldBy(serverSockets)).toBeLessThan(BOUND_BYTES)
     expect(lines.filter((l) => l.includes('for a user it is no longer bound to'))).toHaveLength(SOCKETS - 1)
+    // Each kicked one waits for its notice until the next is kicked: one at a time.
+    expect(lines.filter((l) => l.includes('a newer connection of its user is leaving'))).toHaveLength(SOCKETS - 2)
     expect(svc.relay.connectionsOf(B)).toHaveLength(1)
   }, 60_000)
 
   it("a member who reads at a phone's rate stays on the relay while another posts long room messages", async () => {
     const { svc, url, lines, port } = await service()
-    // The member's phone link: what the service sends reaches it at 2.5 MB a second.
-    const proxy = createNetServer((phone: Socket) => {
-      const up = connect(port, '127.0.0.1')
-      phone.pipe(up)
-      up.on('data', (chunk: Buffer) => {
-        phone.write(chunk)
-        up.pause()
-        setTimeout(() => up.resume(), chunk.length / 2_500)
-      })
-      const end = () => (phone.destroy(), up.destroy())
-      for (const s of [phone, up]) s.on('close', end).on('error', end)
-    })
-    await new Promise<void>((r) => proxy.listen(0, '127.0.0.1', () => r()))
-    closers.push(() => void proxy.close())
-    const viaPhone = `ws://127.0.0.1:${(proxy.address() as AddressInfo).port}${RELAY_PATH}`
+    // The member's phone link: 2.5 MB a second.
+    const viaPhone = await pacedLink(port, 2_500)
     const join = async (ws: WebSocket, uid: number) => {
       rcConnect(ws, svc.state.sessions.issueSession(uid))
       await frameOf(ws, (f) => f.seq === 1)
@@ -384,6 +412,44 @@ describe('a socket that does not read', () => {
     expect(lines.filter((l) => l.includes('does not read'))).toEqual([])
     expect(svc.relay.connectionsOf(B)).toHaveLength(1)
   }, 30_000)
+
+  it('one kicked while it reads its package on a slow link hears it was replaced after all it holds, then its close', async () => {
+    const { svc, url, lines, port } = await service()
+    // Some 6 MB, more than the kernel's buffers take: the service holds the rest.
+    for (let i = 0; i < 2; i++) {
+      svc.im.rc.post({
+        from: A,
+        to: B,
+        conversationType: RcConversationType.private,
+        objectName: 'RC:TxtMsg',
+        content: { content: `${i}:${'汉'.repeat(990_000)}` },
+      })
+    }
+    const token = svc.state.sessions.issueSession(B)
+    // 2 MB a second: seconds behind, past the grace a closed socket has to answer.
+    const older = await open(await pacedLink(port, 2_000))
+    const seen: string[] = []
+    older.on('message', (data: Buffer) => {
+      const f = JSON.parse(data.toString()) as {
+        op: string
+        status?: number
+        message?: { content: { content: string } }
+      }
+      seen.push(
+        f.op === 'message' ? `message ${f.message!.content.content.split(':')[0]}` : `${f.op} ${f.status ?? ''}`,
+      )
+    })
+    const closed = closeCodeOf(older)
+    rcConnect(older, token)
+    await until(() => seen.length > 0)
+    const newer = await open(url)
+    const got = takePackages(newer)
+    rcConnect(newer, token)
+    expect(await closed).toBe(RelayCloseCode.replaced)
+    expect(seen).toEqual(['ack ', 'message 0', 'message 1', 'status 2'])
+    expect(lines.filter((l) => l.includes('let go once its notice is out'))).toHaveLength(1)
+    await until(() => got.size === 2)
+  }, 60_000)
 
   it('is closed past its bound, and the messages it was sent come at the next connect', async () => {
     const relay = await relayServer({ maxUnsentBytes: 64 * 1024 })
@@ -505,7 +571,7 @@ describe('sockets bound to no user', () => {
   const DEADLINE_MS = 400
 
   it('one that signs in to nobody by its deadline is closed and frees its place; those that signed in stay', async () => {
-    const relay = await relayServer({ maxUnboundMs: DEADLINE_MS, maxUnbound: 3, maxUnboundPerAddress: 2 })
+    const relay = await relayServer({ maxUnboundMs: DEADLINE_MS, maxUnbound: 3, maxUnboundPerNetwork: 2 })
     const phone = await open(relay.url)
     rcConnect(phone, 'a')
     await frameOf(phone, (f) => f.seq === 1)
@@ -607,70 +673,188 @@ describe('sockets bound to no user', () => {
 })
 
 describe('when strangers fill the places of sockets signing in', () => {
+  const DEADLINE_MS = 400
   /** Opens `count` sockets from `localAddress` that send nothing. */
   const strangers = (url: string, localAddress: string, count: number) =>
     Promise.all(Array.from({ length: count }, () => open(url, { localAddress })))
 
-  it('a phone from another address is taken at once and signs in; the strangers of the address holding most go', async () => {
-    const relay = await relayServer({ maxUnbound: 8, maxUnboundPerAddress: 4 })
-    const many = await strangers(relay.url, '127.0.0.2', 4)
-    const few = (
-      await Promise.all(['127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6'].map((a) => strangers(relay.url, a, 1)))
-    ).flat()
-    const codes = many.slice(0, 2).map(closeCodeOf)
-    // Two phones open before either has signed in: each takes a place.
+  it('a phone from another network is taken at once and signs in while strangers hold their own places', async () => {
+    const relay = await relayServer({ maxUnbound: 8, maxUnboundPerNetwork: 4 })
+    const held = await strangers(relay.url, '127.0.0.2', 4)
+    // His network's next waits; the phones of another are not held behind it.
+    attempt(relay.url, { localAddress: '127.0.0.2' })
+    await until(() => relay.sockets.waiting === 1)
     const phones = [await open(relay.url), await open(relay.url)]
     const answers = phones.map((ws) => frameOf(ws, (f) => f.seq === 1))
     phones.forEach((ws, i) => rcConnect(ws, i === 0 ? 'a' : 'b'))
     expect((await Promise.all(answers)).map((f) => f.code)).toEqual([0, 0])
-    expect(await Promise.all(codes)).toEqual([RelayCloseCode.notSignedIn, RelayCloseCode.notSignedIn])
-    // Its two newest, and every stranger from an address that holds few, still wait.
-    expect([...many.slice(2), ...few].map((ws) => ws.readyState)).toEqual(Array(6).fill(WebSocket.OPEN))
-    expect(relay.relay.connectionsOf(A)).toHaveLength(1)
-    expect(relay.relay.connectionsOf(B)).toHaveLength(1)
+    expect(held.map((ws) => ws.readyState)).toEqual(Array(4).fill(WebSocket.OPEN))
   })
 
-  it('a phone in the middle of signing in stays while strangers keep reopening as they are closed', async () => {
-    const relay = await relayServer({ maxUnbound: 6, maxUnboundPerAddress: 3 })
-    const phone = await open(relay.url)
-    await strangers(relay.url, '127.0.0.2', 3)
-    await strangers(relay.url, '127.0.0.3', 2)
-    // Both addresses open ten more each, closing their own oldest or those of the other.
-    for (let i = 0; i < 10; i++) {
-      await strangers(relay.url, '127.0.0.2', 1)
-      await strangers(relay.url, '127.0.0.3', 1)
+  it('a network at its places waits at the door, closing none of them, and is let in in order as a place frees', async () => {
+    const relay = await relayServer({ maxUnboundMs: DEADLINE_MS, maxUnboundPerNetwork: 2 })
+    const [first, second] = await strangers(relay.url, '127.0.0.1', 2)
+    const waiting = [attempt(relay.url), attempt(relay.url), attempt(relay.url)]
+    await until(() => relay.sockets.waiting === 3)
+    const taken: number[] = []
+    waiting.forEach((w, i) => void w.outcome.then(() => taken.push(i)))
+    // A sign-in frees its place for the first waiting.
+    rcConnect(first!, 'a')
+    expect((await frameOf(first!, (f) => f.seq === 1)).code).toBe(0)
+    expect(await waiting[0]!.outcome).toBe('open')
+    // So does a close.
+    second!.close()
+    expect(await waiting[1]!.outcome).toBe('open')
+    expect(taken).toEqual([0, 1])
+    // And the deadline of those let in, whose places were the last one's.
+    await passDeadlines(relay.clock, DEADLINE_MS, () => relay.sockets.waiting === 0)
+    expect(await waiting[2]!.outcome).toBe('open')
+    expect(relay.lines.filter((l) => l.includes('its place taken'))).toEqual([])
+    expect(first!.readyState).toBe(WebSocket.OPEN)
+  })
+
+  it('a phone opened among sockets of its own network that keep reopening keeps its place until it signs in', async () => {
+    const relay = await relayServer({ maxUnboundMs: DEADLINE_MS, maxUnbound: 20, maxUnboundPerNetwork: 4 })
+    // The stranger keeps four upgrades going, each opened again as it ends.
+    let opening = true
+    let opened = 0
+    const stranger = async (): Promise<void> => {
+      while (opening) {
+        const { ws, outcome } = attempt(relay.url)
+        if ((await outcome) === 'open') opened++
+        ws.on('close', () => {})
+      }
     }
-    rcConnect(phone, 'a')
-    expect((await frameOf(phone, (f) => f.seq === 1)).code).toBe(0)
-    expect(relay.lines.filter((l) => l.includes('its place taken by a newer socket'))).toHaveLength(20)
+    const loops = Array.from({ length: 4 }, () => stranger())
+    await until(() => relay.sockets.waiting === 4)
+    const phone = attempt(relay.url)
+    // It waits its turn behind his, then his next ones wait behind it.
+    await passDeadlines(relay.clock, DEADLINE_MS, () => phone.ws.readyState === WebSocket.OPEN, 20)
+    expect(await phone.outcome).toBe('open')
+    // Half its deadline later, with his sockets churning through the places beside it.
+    relay.clock.now += DEADLINE_MS / 2
+    await until(() => relay.sockets.waiting === 4)
+    rcConnect(phone.ws, 'a')
+    expect((await frameOf(phone.ws, (f) => f.seq === 1)).code).toBe(0)
+    opening = false
+    await passDeadlines(relay.clock, DEADLINE_MS, () => relay.sockets.waiting === 0)
+    await Promise.all(loops)
+    expect(opened).toBeGreaterThanOrEqual(8)
+    expect(relay.lines.filter((l) => l.includes('its place taken'))).toEqual([])
   })
 
-  it('a socket past the sockets its address may hold is refused, and closes none of them', async () => {
-    const relay = await relayServer({ maxPerAddress: 2, maxUnboundPerAddress: 2 })
+  it('with every place taken, a newcomer closes none of them, from any network; those waiting are let in by turns', async () => {
+    const relay = await relayServer({ maxUnbound: 4, maxUnboundPerNetwork: 4 })
+    // Some phones signing in at once behind one address, and strangers from many.
+    const shared = await strangers(relay.url, '127.0.0.2', 2)
+    const [three] = await strangers(relay.url, '127.0.0.3', 1)
+    const [four] = await strangers(relay.url, '127.0.0.4', 1)
+    const six = [attempt(relay.url, { localAddress: '127.0.0.6' })]
+    await until(() => relay.sockets.waiting === 1)
+    const two = attempt(relay.url, { localAddress: '127.0.0.2' })
+    await until(() => relay.sockets.waiting === 2)
+    six.push(attempt(relay.url, { localAddress: '127.0.0.6' }))
+    await until(() => relay.sockets.waiting === 3)
+    const taken: string[] = []
+    void six[0]!.outcome.then(() => taken.push('6a'))
+    void two.outcome.then(() => taken.push('2'))
+    void six[1]!.outcome.then(() => taken.push('6b'))
+    // Places freed one at a time go to the networks waiting in turn, not to one network's line.
+    for (const [ws, n] of [
+      [three!, 1],
+      [four!, 2],
+      [shared[1]!, 3],
+    ] as const) {
+      ws.close()
+      await until(() => taken.length === n)
+    }
+    expect(taken).toEqual(['6a', '2', '6b'])
+    expect(shared[0]!.readyState).toBe(WebSocket.OPEN)
+    expect(relay.lines.filter((l) => l.includes('place taken'))).toEqual([])
+  })
+
+  it('an upgrade is refused past the waiting of its network, of all, and past its wait', async () => {
+    const relay = await relayServer({
+      maxUnboundMs: 60_000,
+      maxUnbound: 2,
+      maxUnboundPerNetwork: 1,
+      maxWaitingPerNetwork: 1,
+      maxWaiting: 2,
+      maxWaitMs: 1_000,
+    })
+    await strangers(relay.url, '127.0.0.2', 1)
+    await strangers(relay.url, '127.0.0.3', 1)
+    const waiting = [attempt(relay.url, { localAddress: '127.0.0.2' })]
+    await until(() => relay.sockets.waiting === 1)
+    expect(await attempt(relay.url, { localAddress: '127.0.0.2' }).outcome).toBe('refused 429')
+    waiting.push(attempt(relay.url, { localAddress: '127.0.0.3' }))
+    await until(() => relay.sockets.waiting === 2)
+    expect(await attempt(relay.url, { localAddress: '127.0.0.4' }).outcome).toBe('refused 503')
+    relay.clock.now += 1_000
+    expect(await Promise.all(waiting.map((w) => w.outcome))).toEqual(['refused 503', 'refused 503'])
+    expect(relay.lines.filter((l) => l.endsWith('Waited Too Long For A Place'))).toHaveLength(2)
+    // One that gives up while it waits leaves the door.
+    const gone = attempt(relay.url, { localAddress: '127.0.0.2' })
+    await until(() => relay.sockets.waiting === 1)
+    gone.ws.terminate()
+    await until(() => relay.sockets.waiting === 0)
+    // Nor does one that sends before it is answered, past a request's worth.
+    const raw = connect({ port: Number(new URL(relay.url).port), host: '127.0.0.1', localAddress: '127.0.0.2' })
+    closers.push(() => void raw.destroy())
+    raw.write(
+      `GET ${RELAY_PATH} HTTP/1.1\r\nHost: relay\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    )
+    await until(() => relay.sockets.waiting === 1)
+    raw.write('x'.repeat(8 * 1024))
+    await once(raw, 'close')
+    expect(relay.sockets.waiting).toBe(0)
+  })
+
+  it('a socket past the sockets its network may hold is refused, and closes none of them', async () => {
+    const relay = await relayServer({ maxPerNetwork: 2, maxUnboundPerNetwork: 2 })
     const held = await strangers(relay.url, '127.0.0.1', 2)
     expect(await upgradeStatus(relay.url)).toBe(429)
     expect(held.map((ws) => ws.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN])
   })
 })
 
-describe('the unbound places', () => {
-  it('finds the oldest of an address and the address that holds the most, as sockets come and go', () => {
+describe('the unbound places and the door', () => {
+  it('keeps the unbound sockets oldest first and counted per network, as they come and go', () => {
     const places = new UnboundPlaces()
     places.add('x1', 'x', 1)
     places.add('y1', 'y', 2)
     places.add('x2', 'x', 3)
-    places.add('y2', 'y', 4)
-    places.add('y3', 'y', 5)
-    expect([places.mostHeld(), places.most, places.oldestOf('y')]).toEqual(['y', 3, 'y1'])
+    // One already unbound keeps its time.
+    places.add('x1', 'x', 9)
+    expect([places.size, places.countOf('x'), places.countOf('y')]).toEqual([3, 2, 1])
+    places.remove('x1')
     places.remove('y1')
-    // A tie goes to the address that came to the count first.
-    expect([places.mostHeld(), places.most, places.oldestOf('y')]).toEqual(['x', 2, 'y2'])
-    for (const id of ['x1', 'x2', 'y2']) places.remove(id)
-    expect([places.mostHeld(), places.most, places.size]).toEqual(['y', 1, 1])
-    places.remove('y3')
-    expect([places.mostHeld(), places.most, places.size, places.countOf('y')]).toEqual([undefined, 0, 0, 0])
+    places.remove('y1')
+    expect([places.size, places.countOf('x'), places.countOf('y')]).toEqual([1, 1, 0])
     // Added again, a socket is the newest.
     places.add('x1', 'x', 6)
-    expect([...places.oldestFirst()].map(([id]) => id)).toEqual(['x1'])
+    expect([...places.oldestFirst()].map(([id, { at }]) => [id, at])).toEqual([
+      ['x2', 3],
+      ['x1', 6],
+    ])
+  })
+
+  it('lets in by network in turn, in order within each, and bounds what waits', () => {
+    const door = new SignInDoor<string>({ perNetwork: 2, inAll: 4 })
+    expect(['x1', 'x2', 'x3', 'y1', 'z1', 'y2'].map((id, at) => door.add(id, id[0]!, at))).toEqual([
+      null,
+      null,
+      'network',
+      null,
+      null,
+      'all',
+    ])
+    expect(door.waitingSince(1)).toEqual(['x1', 'x2'])
+    // A network that may not take now keeps its turn.
+    const order = [door.next((n) => n !== 'y'), door.next(() => true), door.next(() => true)]
+    expect(order).toEqual(['x1', 'y1', 'z1'])
+    door.remove('x2')
+    expect([door.size, door.next(() => true)]).toEqual([0, undefined])
   })
 })

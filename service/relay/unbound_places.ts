@@ -1,55 +1,36 @@
-// The sockets bound to no user, kept in the order they became unbound, in all and per
-// address, with the addresses ranked by how many they hold: the socket layer finds the
-// oldest of them, and the address that holds the most, without walking every socket.
+// The sockets bound to no user, kept in the order they became unbound, in all and counted
+// per network: the socket layer finds the oldest of them, and what a network holds,
+// without walking every socket.
 
 export class UnboundPlaces {
   /** Socket id → when it became unbound, oldest first. */
-  readonly #since = new Map<string, { address: string; at: number }>()
-  /** Address → its unbound sockets, oldest first. */
-  readonly #byAddress = new Map<string, Set<string>>()
-  /** `#ranks[n]`: the addresses that hold n unbound sockets, in the order they came to n. */
-  readonly #ranks: Set<string>[] = []
-  #most = 0
+  readonly #since = new Map<string, { network: string; at: number }>()
+  /** Network → its unbound sockets, oldest first. */
+  readonly #byNetwork = new Map<string, Set<string>>()
 
   get size(): number {
     return this.#since.size
   }
 
-  countOf(address: string): number {
-    return this.#byAddress.get(address)?.size ?? 0
-  }
-
-  /** How many the address that holds the most holds. */
-  get most(): number {
-    return this.#most
-  }
-
-  /** An address that holds the most; of those, the one longest at that count. */
-  mostHeld(): string | undefined {
-    return this.#ranks[this.#most]?.values().next().value
-  }
-
-  /** The oldest unbound socket of `address`. */
-  oldestOf(address: string): string | undefined {
-    return this.#byAddress.get(address)?.values().next().value
+  countOf(network: string): number {
+    return this.#byNetwork.get(network)?.size ?? 0
   }
 
   /** The unbound sockets in the order they became unbound, each with when. */
-  oldestFirst(): IterableIterator<[string, { address: string; at: number }]> {
+  oldestFirst(): IterableIterator<[string, { network: string; at: number }]> {
     return this.#since.entries()
   }
 
   /** The socket is bound to no user from `at`; one already unbound keeps its time. */
-  add(id: string, address: string, at: number): void {
+  add(id: string, network: string, at: number): void {
     if (this.#since.has(id)) return
-    this.#since.set(id, { address, at })
-    let own = this.#byAddress.get(address)
+    this.#since.set(id, { network, at })
+    let own = this.#byNetwork.get(network)
     if (!own) {
       own = new Set()
-      this.#byAddress.set(address, own)
+      this.#byNetwork.set(network, own)
     }
     own.add(id)
-    this.#rank(address, own.size - 1, own.size)
   }
 
   /** The socket is bound, or gone. */
@@ -57,17 +38,8 @@ export class UnboundPlaces {
     const entry = this.#since.get(id)
     if (!entry) return
     this.#since.delete(id)
-    const own = this.#byAddress.get(entry.address)!
+    const own = this.#byNetwork.get(entry.network)!
     own.delete(id)
-    if (own.size === 0) this.#byAddress.delete(entry.address)
-    this.#rank(entry.address, own.size + 1, own.size)
-  }
-
-  #rank(address: string, from: number, to: number): void {
-    if (from > 0) this.#ranks[from]!.delete(address)
-    if (to > 0) (this.#ranks[to] ??= new Set()).add(address)
-    if (to > this.#most) this.#most = to
-    // A count moves by one at a time, so the most held drops by one at most.
-    while (this.#most > 0 && (this.#ranks[this.#most]?.size ?? 0) === 0) this.#most--
+    if (own.size === 0) this.#byNetwork.delete(entry.network)
   }
 }

@@ -19,19 +19,19 @@ export interface InProcessRelay {
 }
 
 export function inProcessRelay(state = new ServiceState()): InProcessRelay {
-  const handlers = new Map<string, { onMessage(text: string): void; onClose(): void }>()
+  const handlers = new Map<string, { onMessage(text: string): void; onClose(code?: number): void }>()
   const lines: string[] = []
   let next = 0
-  const closeConnection = (id: string): void => {
+  const closeConnection = (id: string, code?: number): void => {
     const h = handlers.get(id)
     if (!h) return
     handlers.delete(id)
     im.relay.closed(id)
-    queueMicrotask(() => h.onClose())
+    queueMicrotask(() => h.onClose(code))
   }
   const im = createImRelay({
     send: (id, text) => queueMicrotask(() => handlers.get(id)?.onMessage(text)),
-    close: (id) => closeConnection(id),
+    close: (id, code) => closeConnection(id, code),
     now: () => state.now(),
     log: (line) => lines.push(line),
     uidForToken: (token) => state.imCredentials.uidForRcToken(token) ?? state.sessions.uidForToken(token),
