@@ -42,6 +42,11 @@ export default defineConfig<object, { appServer: AppServerKind }>({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     ...PHONE,
+    // An action waits for its element at most this long: one whose element went for good (a
+    // panel that replaced the input) fails here, naming what it waited for, and not at the
+    // end of the test's time.
+    actionTimeout: 20_000,
+    navigationTimeout: 30_000,
     screenshot: 'only-on-failure',
     // No trace: recording one for every test (to keep the failures') costs about a quarter of
     // the suite's CPU and slows each step enough to hide races of the tests' own taps.
