@@ -140,7 +140,7 @@ const LOG_SHAPE = { members: 24, depth: 4 } as const
 // A bounded copy for the log line: a body of many members costs the masker no more than
 // a small one. Texts stay whole, so the masker sees every one as it came.
 /** The login token from "session" or "sid", body first, then query. */
-export function sessionOf(body: Body, query: Readonly<Record<string, string>>): string | undefined {
+function sessionOf(body: Body, query: Readonly<Record<string, string>>): string | undefined {
   return (
     textOrUndefined(body.session) ??
     textOrUndefined(body.sid) ??
