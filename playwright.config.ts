@@ -9,10 +9,12 @@ import type { AppServerKind } from './e2e/support/worker_servers'
 // dev server that `npm run dev` uses covered. Ports are free ones unless E2E_SERVICE_PORT and
 // E2E_APP_PORT set a base (each worker adds its slot, 0…workers-1).
 
-// Three workers to five cores: a test waits on its pages and servers much of the time, so
-// fewer left the cores idle (on 15 cores, in the gate: 7 workers 7.1 min, 9 workers 6.8). More
-// gain nothing there: with 11 the gate's browser tests took as long, each test a fifth longer.
-const WORKERS = Math.max(1, Math.round(availableParallelism() * 0.6))
+// Seven workers to fifteen cores. A test waits on its pages and servers much of the time, yet
+// each worker is a service, an app server and up to two browsers with fake cameras: with 9
+// the gate held 15 cores at a load of 46–64 beside its benches and lint, and tests of a busy
+// machine timed out. 7 cost the quiet gate a few seconds (7.1 min against 6.8 with 9); with
+// 11 the browser tests took as long, each test a fifth longer.
+const WORKERS = Math.max(1, Math.round(availableParallelism() * 0.45))
 
 // The roads of a minute or more, in a project listed first so that they are handed out first:
 // the longest, dealt out near the end, kept the suite going for a minute and a half after the rest.
@@ -42,6 +44,11 @@ export default defineConfig<object, { appServer: AppServerKind }>({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     ...PHONE,
+    // An action waits for its element at most this long: one whose element went for good (a
+    // panel that replaced the input) fails here, naming what it waited for, and not at the
+    // end of the test's time.
+    actionTimeout: 20_000,
+    navigationTimeout: 30_000,
     screenshot: 'only-on-failure',
     // No trace: recording one for every test (to keep the failures') costs about a quarter of
     // the suite's CPU and slows each step enough to hide races of the tests' own taps.

@@ -129,7 +129,7 @@ test.describe('a video call between two users', () => {
     service,
     baseURL,
   }, testInfo) => {
-    await service.failNext(1, { path: '/api/room/accept', code: 10302 })
+    await service.failNext(1, { path: '/api/room/accept', code: 10302, uid: WOMAN.uid })
     const { man, woman } = await ringingPair(browser, baseURL ?? '', service, testInfo)
     await tap(
       callPage(woman.page).getByRole('button', { name: '接听' }),

@@ -23,7 +23,10 @@ test('a refused camera on the avatar sheet offers the system settings', async ({
       own,
     )
     await tapUntil(own.getByRole('button', { name: '编辑资料' }), page.getByRole('heading', { name: '编辑资料' }))
+    // Without height and weight the fill-in prompt comes over the editor (late, on a busy
+    // machine): she waits for it and closes it.
     const prompt = page.getByRole('dialog', { name: '完善资料' })
+    await expect(prompt).toBeVisible({ timeout: 15_000 })
     await expect(async () => {
       if ((await prompt.count()) > 0) await prompt.getByRole('button', { name: '关闭' }).click()
       await expect(prompt).toHaveCount(0, { timeout: 1000 })

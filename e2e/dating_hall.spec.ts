@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type ServiceFixture } from './fixtures/service'
+import { openTab, startUpDone } from './support/road'
 import { signInOnPage } from './support/two_users'
 
 // The dating hall in the browser against the local service: with the room entry on, the
@@ -75,7 +76,8 @@ test.describe('the dating hall', () => {
     await service.admin('dynconfig', { set: { vesk_index_refresh_config: { male: refresh, female: refresh } } })
     await signInOnPage(page, service, MAN)
 
-    await page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '相亲' }).click()
+    await startUpDone(page)
+    await openTab(page, '相亲')
     const hall = page.getByRole('region', { name: '房间列表' })
     await expect(hall.getByRole('heading', { name: '相亲' })).toBeVisible()
 
@@ -180,7 +182,8 @@ test.describe('the dating hall', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await signInOnPage(page, service, MAN)
-    await page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '视频约会' }).click()
+    await startUpDone(page)
+    await openTab(page, '视频约会')
     const dating = page.getByRole('region', { name: '相亲页' })
     await expect(dating.getByRole('tab', { name: '视频约会' })).toHaveAttribute('aria-selected', 'true')
     // A man sees the women of the first page, two big cards a row.
@@ -204,7 +207,9 @@ test.describe('the dating hall', () => {
   async function entersSeededRoom(page: Page, service: ServiceFixture, who: typeof MAN, roomId: string) {
     await service.admin('dev_seeds')
     await signInOnPage(page, service, who)
-    await page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name: '相亲' }).click()
+    // The start-up puts the main page back on its first tab when it ends: the hall's tab after that.
+    await startUpDone(page)
+    await openTab(page, '相亲')
     await expect.poll(() => shownRoomIds(page)).toContain(roomId)
     const room = page.getByRole('main', { name: '观看房间' })
     await expect(async () => {

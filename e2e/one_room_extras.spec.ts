@@ -142,7 +142,7 @@ test('"礼物列表" waits for the peer\'s record: the side whose record request
   await openRoom(woman.page, data)
   await expect(woman.page.getByRole('button', { name: '礼物列表' })).toBeVisible()
   // His room asks for her record; that request fails.
-  await service.failNext(1, { path: '/api/user/profile/other_info', kind: 'http500' })
+  await service.failNext(1, { path: '/api/user/profile/other_info', kind: 'http500', uid: MAN.uid })
   const refused = man.page.waitForResponse((r) => r.url().includes('/api/user/profile/other_info'))
   await openRoom(man.page, data)
   await refused

@@ -13,6 +13,7 @@ import {
   videoRoom,
   WOMAN,
 } from './support/road'
+import { watchToasts } from './support/toasts'
 
 // The paid one-to-one call between two users who reached it by tapping: both see each
 // other's stream, the clock runs on the server clock, each charge period lands in the
@@ -74,9 +75,9 @@ test('two users in a paid video call: streams, clock, charge and a hang-up that 
   expect(charged.star.a_coin).toBe(before.star.a_coin + periods * PRICE)
 
   // The caller hangs up: both leave the room, and nothing is published or played any more.
-  const told = woman.page.getByText('对方已挂断，通话结束').waitFor({ timeout: 20_000 })
+  const hers = await watchToasts(woman.page)
   await hangUp(man.page, room(man.page))
-  await told
+  await hers.shown('对方已挂断，通话结束', 20_000)
   for (const w of [man, woman]) {
     await expect(room(w.page)).toHaveCount(0)
     await expect.poll(() => w.page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
@@ -162,9 +163,9 @@ test('a voice call: both in the voice room with the clock running, and the host 
   await expect(giftPanel.getByRole('tab').first()).toBeVisible()
 
   // He is told why his room closed, as in a video call.
-  const told = man.page.getByText('对方已挂断，通话结束').waitFor({ timeout: 20_000 })
+  const his = await watchToasts(man.page)
   await hangUp(woman.page, room(woman.page))
-  await told
+  await his.shown('对方已挂断，通话结束', 20_000)
   for (const w of [woman, man]) await expect(room(w.page)).toHaveCount(0, { timeout: 15_000 })
   await closePhones(man, woman)
 })

@@ -2,18 +2,21 @@ import { expect, test } from './fixtures/service'
 import {
   chat,
   closePhones,
-  inAnsweredCall,
+  greetOnHerPage,
   MAN,
   MEDIA_LAUNCH,
   openTab,
   tap,
+  twoSignedIn,
+  videoCallFromHerPage,
   videoRoom as room,
   WOMAN,
 } from './support/road'
 
-// In a call between two phones the service sends her its chat reminder; its button opens
-// his chat as a sheet over the room, where she writes to him; after the call he finds her
-// message in his chat.
+// He greets the host on her page and calls her from there; in the call the service sends her
+// its chat reminder, whose button opens his chat as a sheet over the room, where she writes
+// back to him; after the call he finds her message in his chat. (Her first word to a man who
+// has not written to her could only be a voice message: his greeting makes hers a reply.)
 
 test.use(MEDIA_LAUNCH)
 
@@ -26,7 +29,9 @@ test('in a call, the service reminder opens his chat over the room, she writes, 
   baseURL,
 }, testInfo) => {
   test.setTimeout(120_000)
-  const { man, woman } = await inAnsweredCall(browser, baseURL ?? '', service, testInfo)
+  const { man, woman } = await twoSignedIn(browser, baseURL ?? '', service, testInfo)
+  await greetOnHerPage(man)
+  await videoCallFromHerPage(man, woman)
 
   // The service's own dialog (a control message of the system account).
   await service.admin('im/ctrl', {
@@ -52,11 +57,15 @@ test('in a call, the service reminder opens his chat over the room, she writes, 
   await woman.shot('reminder')
 
   const sheet = woman.page.getByRole('dialog', { name: '聊天' })
+  // What the chat may send (text, or a first word in voice only) comes from the service after
+  // it opens: she types once the chat has it.
+  const chatStatus = woman.page.waitForResponse((r) => r.url().includes('/api/im/chat_status'))
   await tap(woman.page.getByRole('button', { name: '去聊天' }), sheet)
   const herChat = sheet.getByRole('main', { name: '聊天页' })
   await expect(herChat.getByRole('heading', { name: MAN.nick })).toBeVisible({ timeout: 10_000 })
   // The room stays under the sheet, its clock still running.
   await expect(room(woman.page)).toBeAttached()
+  await chatStatus
   const input = herChat.getByRole('textbox', { name: '输入新消息' })
   await input.fill(TEXT)
   await input.press('Enter')

@@ -8,9 +8,11 @@ import {
   MEDIA_LAUNCH,
   openTab,
   tap,
+  tapOnce,
   tapOnMineTab,
   videoRoom,
 } from './support/road'
+import { watchToasts } from './support/toasts'
 
 // After a paid call the caller hangs up, recharges from his own tab and sees his balance
 // rise; the host finds the call's income in her wallet.
@@ -29,9 +31,9 @@ test('he hangs up, recharges, and she finds the income in her wallet', async ({
 
   // He hangs up: the question, the close; she is told.
   await tap(videoRoom(man.page).getByRole('button', { name: '挂断' }), man.page.getByText('确认关闭通话？'))
-  const told = woman.page.getByText('对方已挂断，通话结束').waitFor({ timeout: 20_000 })
+  const hers = await watchToasts(woman.page)
   await tap(man.page.getByRole('button', { name: '关闭' }), man.page.getByText('挂断成功'))
-  await told
+  await hers.shown('对方已挂断，通话结束', 20_000)
   await woman.shot('told-of-end')
   for (const w of [man, woman]) await expect(videoRoom(w.page)).toHaveCount(0)
   const call = await lastCall(service, MAN.uid)
@@ -53,7 +55,10 @@ test('he hangs up, recharges, and she finds the income in her wallet', async ({
   const alipay = diamondPage.getByRole('radio', { name: '支付宝' })
   await tap(alipay, diamondPage.getByRole('radio', { name: '支付宝', checked: true }))
   await man.shot('recharge-chosen')
-  await tap(diamondPage.getByRole('button', { name: '确认充值' }), man.page.getByText('支付成功'))
+  // One tap, its toast caught as it comes: a tap repeated for a toast already gone would pay twice.
+  const his = await watchToasts(man.page)
+  await tapOnce(diamondPage.getByRole('button', { name: '确认充值' }))
+  await his.shown('支付成功')
   await expect(count).toHaveText('2250', { timeout: 10_000 })
   await man.shot('recharged')
 

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures/service'
 import { callPage, closePhones, inAnsweredCall, lastCall, MAN, MEDIA_LAUNCH, videoRoom } from './support/road'
+import { watchToasts } from './support/toasts'
 
 // A page that goes away during a call (a reload) must not leave the other side in a call
 // nobody is in, nor keep the caller paying: the call ends, the other side is told, and the
@@ -17,10 +18,10 @@ for (const who of ['caller', 'host'] as const) {
     const { man, woman } = await inAnsweredCall(browser, baseURL ?? '', service, testInfo)
     const [gone, stays] = who === 'caller' ? [man, woman] : [woman, man]
 
-    // The notice is a toast: it is looked for from the reload on, so it is not missed.
-    const told = stays.page.getByText('对方已挂断，通话结束').waitFor({ timeout: 20_000 })
+    // The notice is a toast: it is watched for from before the reload, so it is not missed.
+    const toasts = await watchToasts(stays.page)
     await gone.page.reload()
-    await told
+    await toasts.shown('对方已挂断，通话结束', 20_000)
     await stays.shot('told-of-end')
     await expect(gone.page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
     await gone.shot('after-reload')
@@ -43,8 +44,9 @@ test('the caller loses the network during a call: the service ends it for the ho
   // A short heartbeat time-out, so the road fits the test's time (the default is 30 s).
   await service.admin('one_room/settings', { heartbeat_timeout_s: 12 })
   const { man, woman } = await inAnsweredCall(browser, baseURL ?? '', service, testInfo)
+  const toasts = await watchToasts(woman.page)
   await man.context.setOffline(true)
-  await woman.page.getByText('对方网络异常，通话已结束').waitFor({ timeout: 30_000 })
+  await toasts.shown('对方网络异常，通话已结束', 30_000)
   await woman.shot('told-of-end')
   await expect(videoRoom(woman.page)).toHaveCount(0)
   const ended = await lastCall(service, MAN.uid)

@@ -16,7 +16,7 @@ test('he follows her from her page, and she is in his follow tab', async ({
   await signInByCode(man, service, MAN)
   const main = page.getByRole('main', { name: '主界面' })
 
-  await service.answerLate(1, '/api/user/relation/check_follow', 1_500)
+  await service.answerLate(1, '/api/user/relation/check_follow', 1_500, { uid: MAN.uid })
   const herPage = await openHerPage(page, WOMAN.uid)
   await expect(herPage.locator('header')).toContainText(WOMAN.nick)
   const bar = herPage.getByRole('navigation', { name: '操作栏' })

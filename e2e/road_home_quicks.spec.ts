@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures/service'
 import { closePhones, MAN, newPhone, pullDown, signInByCode } from './support/road'
+import { watchToasts } from './support/toasts'
 
 // The quick entries above the home list (视频速配, 语音速配, 任务中心) come back once the
 // service answers again after their load failed, as it does while the service restarts.
@@ -10,14 +11,15 @@ test('after a failed load of the quick entries, a pull-down brings them back', a
   baseURL,
 }, testInfo) => {
   test.setTimeout(60_000)
-  // The service is away when the home list first asks for its entries.
-  await service.failNext(1, { path: '/api/config/quicks', kind: 'http500' })
+  // The service is away when his home list first asks for its entries.
+  await service.failNext(1, { path: '/api/config/quicks', kind: 'http500', uid: MAN.uid })
   const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
+  // The failure's toast comes and goes during the sign-in.
+  const toasts = await watchToasts(man.page)
   await signInByCode(man, service, MAN)
   const list = man.page.getByRole('list', { name: '推荐列表' })
-  // The service fails the request: the user is told (a toast, gone after a while, so looked
-  // for first), and the row stays empty.
-  await expect(man.page.getByText(/错误码/)).toBeVisible({ timeout: 10_000 })
+  // The service fails the request: the user is told, and the row stays empty.
+  await toasts.shown(/错误码/)
   await expect(list.locator('[data-recommend-uid]').first()).toBeVisible({ timeout: 10_000 })
   const quicks = list.getByRole('group', { name: '快捷入口' })
   await expect(quicks).toHaveCount(0)

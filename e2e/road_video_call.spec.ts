@@ -14,6 +14,7 @@ import {
   videoRoom as room,
   WOMAN,
 } from './support/road'
+import { watchToasts } from './support/toasts'
 
 // The paid road: a man finds a host on the home list, opens her page and calls her; she
 // answers; he sends a gift in the call; one of them hangs up and the other is told.
@@ -53,10 +54,10 @@ test('a man calls a host from her page, she answers, he sends a gift, she hangs 
 
   // She hangs up; he is told and both leave the room.
   await tap(room(woman.page).getByRole('button', { name: '挂断' }), woman.page.getByText('确认关闭通话？'))
-  const told = man.page.getByText('对方已挂断，通话结束').waitFor({ timeout: 20_000 })
+  const his = await watchToasts(man.page)
   await tap(woman.page.getByRole('button', { name: '关闭' }), woman.page.getByText('挂断成功'))
   await woman.shot('hung-up')
-  await told
+  await his.shown('对方已挂断，通话结束', 20_000)
   await man.shot('told-of-end')
   for (const w of [man, woman]) await expect(room(w.page)).toHaveCount(0)
   const ended = await lastCall(service, MAN.uid)

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures/service'
 import { openIndexAs, routeStack } from './support/app_modules'
+import { watchToasts } from './support/toasts'
 
 // A signed-in user whose session the service no longer knows: the next request answers
 // 604, the app signs out to the start page and says why.
@@ -15,15 +16,16 @@ test('an expired session signs out to the start page, which shows why', async ({
   // Let the start page finish its own start-up (it would clear a user set meanwhile).
   await expect(page.getByRole('main', { name: '启动页' })).not.toHaveAttribute('data-view', 'loading')
   // The main page's first request, the signed-in user's record, answers "session expired".
-  await service.failNext(1, { path: '/api/user/profile/info', code: 604 })
+  await service.failNext(1, { path: '/api/user/profile/info', code: 604, uid: data.uid })
+  const toasts = await watchToasts(page)
   await openIndexAs(page, data.uid, data.session)
 
-  await expect(page.getByText(EXPIRED_TOAST)).toBeVisible()
+  const toast = await toasts.shown(EXPIRED_TOAST)
   await expect.poll(() => routeStack(page)).toEqual([{ name: '/', arguments: { nav_manual: true, source: 'session' } }])
   await expect(page.getByRole('main', { name: '启动页' })).toBeVisible()
-  // Still there a second later: the sign-out's clearing came first.
-  await page.waitForTimeout(1000)
-  await expect(page.getByText(EXPIRED_TOAST)).toBeVisible()
   await page.screenshot({ path: 'test-results/session_expiry/start_page_toast.png' })
+  // Shown its whole time (2.3 s): the sign-out's clearing came first and did not take it away.
+  await expect.poll(() => toast.goneAt, { timeout: 15_000 }).not.toBeNull()
+  expect(toast.goneAt! - toast.shownAt).toBeGreaterThanOrEqual(2_000)
   expect(errors).toEqual([])
 })

@@ -69,7 +69,7 @@ test.describe('the user data page', () => {
     page.on('pageerror', (e) => errors.push(e.message))
 
     // Her greet status does not load when the page opens.
-    await service.admin('fail', { count: 1, path: '/api/recommend/user/status' })
+    await service.failNext(1, { path: '/api/recommend/user/status', uid: MAN.uid })
     await page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first().click()
     const shown = profile(page)
     await expect(shown).toBeVisible({ timeout: 10_000 })

@@ -47,3 +47,19 @@ for (const [own, twin, diamonds] of [
     expect(logins).toHaveLength(1)
   })
 }
+
+// A phone a test leaves open is closed when the test ends: the worker's next test finds no
+// page of it that could talk to the service (and take a failure meant for itself).
+test.describe('a phone left open', () => {
+  test.describe.configure({ mode: 'serial' })
+
+  test('is left open by a test that ends without closing it', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ baseURL })
+    await (await context.newPage()).goto('/')
+    expect(browser.contexts()).toContain(context)
+  })
+
+  test('is gone when the next test of the worker starts', ({ browser }) => {
+    expect(browser.contexts()).toEqual([])
+  })
+})

@@ -356,6 +356,26 @@ describe('fail next N', () => {
     expect((await call('/api/probe')).body.dm_error).toBe(0)
   })
 
+  it("fails only the named user's requests, session in the query or the body, and leaves the body to the handler", async () => {
+    const { s, admin, call } = service()
+    const mine = s.state.sessions.issueSession(A)
+    const other = s.state.sessions.issueSession(20000101)
+    await admin('fail', { count: 2, path: '/api/probe', uid: A })
+    expect((await call('/api/probe')).body.dm_error).toBe(0)
+    expect((await call(`/api/probe?session=${other}`)).body.dm_error).toBe(0)
+    expect((await call(`/api/probe?sid=${mine}`)).body.dm_error).toBe(-1)
+    const post = (session: string) =>
+      call('/api/probe', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ session, note: 'kept' }),
+      })
+    expect((await post(other)).body.data).toMatchObject({ body: { note: 'kept' }, uid: 20000101 })
+    expect((await post(mine)).body.dm_error).toBe(-1)
+    expect((await post(mine)).body.data).toMatchObject({ body: { note: 'kept' }, uid: A })
+    expect((await admin('fail', { count: 1, uid: 0 })).status).toBe(400)
+  })
+
   it('answers HTTP 500 for kind http500', async () => {
     const { s, admin } = service()
     await admin('fail', { count: 1, kind: 'http500' })

@@ -15,6 +15,7 @@ import {
   HOST_PREFIXES,
   INTERNAL_ERROR_MESSAGE,
   jsonAnswer,
+  requestSession,
   type HostRole,
   type AnyServiceContext,
   type ApiRequest,
@@ -227,7 +228,8 @@ export function createService(options: ServiceOptions): Service {
 
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith(`${ADMIN_PREFIX}/`)) return next()
-    const rule = faults.take(c.req.path)
+    const uid = faults.wantsUser(c.req.path) ? state.signedInUid(await requestSession(c.req.raw)) : undefined
+    const rule = faults.take(c.req.path, uid)
     if (!rule) return next()
     if (rule.kind === 'late') {
       await new Promise((resolve) => setTimeout(resolve, rule.lateMs ?? 0))

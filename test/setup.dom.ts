@@ -8,11 +8,12 @@ import { readPublicAssets } from './public_assets'
 import { inProcessRsaWorker } from './rsa_in_process'
 import { setRsaWorkerStandIn } from '../src/tool/rsa_worker_client'
 import { installAntdReact19Render } from '../platform/ui/antd_react19'
+import { WAIT_LIMIT_MS } from './wait_limits'
 
 installAntdReact19Render()
 // Every render is a StrictMode one, as the development build's: a component that breaks
 // when mounted, unmounted and mounted again fails its tests.
-configure({ reactStrictMode: true })
+configure({ reactStrictMode: true, asyncUtilTimeout: WAIT_LIMIT_MS })
 reduceMotion()
 
 // antd-mobile's scroll helpers walk parents until they meet a Window; under happy-dom

@@ -3,6 +3,7 @@ import { resetAllStandIns } from '../platform/testing/channel_double'
 import { readPublicAssets } from './public_assets'
 import { inProcessRsaWorker } from './rsa_in_process'
 import { setRsaWorkerStandIn } from '../src/tool/rsa_worker_client'
+import './wait_limits'
 
 // Without workers here, the RSA work is done in the test's thread.
 setRsaWorkerStandIn(inProcessRsaWorker)

@@ -139,6 +139,28 @@ const LOG_SHAPE = { members: 24, depth: 4 } as const
 
 // A bounded copy for the log line: a body of many members costs the masker no more than
 // a small one. Texts stay whole, so the masker sees every one as it came.
+/** The login token from "session" or "sid", body first, then query. */
+function sessionOf(body: Body, query: Readonly<Record<string, string>>): string | undefined {
+  return (
+    textOrUndefined(body.session) ??
+    textOrUndefined(body.sid) ??
+    textOrUndefined(query.session) ??
+    textOrUndefined(query.sid)
+  )
+}
+
+/** The login token of a request, read from a copy so that its body is still there for its handler. */
+export async function requestSession(request: Request): Promise<string | undefined> {
+  const query = firstValues(new URL(request.url).searchParams)
+  let body: Body = {}
+  try {
+    body = await readBody(request.clone())
+  } catch (err) {
+    if (!(err instanceof BodyError)) throw err
+  }
+  return sessionOf(body, query)
+}
+
 function logCopy(value: unknown, depth: number): unknown {
   if (typeof value !== 'object' || value === null) return value
   if (value instanceof Blob) return `[file ${value.size} bytes]`
@@ -296,11 +318,7 @@ export class ApiRouter {
     }
     const params = ownParams(method === 'GET' ? query : body)
     if (params) c.set('logParams', maskedJson(params, undefined, carriesSecretCode(path)))
-    const session =
-      textOrUndefined(body.session) ??
-      textOrUndefined(body.sid) ??
-      textOrUndefined(query.session) ??
-      textOrUndefined(query.sid)
+    const session = sessionOf(body, query)
     const req: ApiRequest = {
       c,
       method,

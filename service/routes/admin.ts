@@ -74,6 +74,7 @@ export const admin: RouteGroup = {
         const code = body.code === undefined ? ServiceCode.failed : requireInt(body, 'code', -1_000_000, 1_000_000)
         const rule: FaultRule = { count, kind, code, msg: optionalText(body, 'msg') ?? 'injected failure' }
         if (path !== undefined) rule.path = path
+        if (body.uid !== undefined) rule.uid = requireInt(body, 'uid', 1, Number.MAX_SAFE_INTEGER)
         if (kind === 'late') rule.lateMs = requireInt(body, 'ms', 1, LATE_MS_MAX)
         faults.add(rule)
         return { pending: faults.pending }
