@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { WELCOME_NOTICE } from '../service/routes/social/system_welcome'
 import type { WorkerServers } from './support/worker_servers'
@@ -10,6 +10,7 @@ import {
   MEDIA_LAUNCH,
   newPhone,
   openTab,
+  startUpDone,
   tap,
   tapOnce,
   videoCallAnswered,
@@ -28,21 +29,20 @@ import { openOwnWishList } from './support/wish_list'
 test.use({ ...MEDIA_LAUNCH, serviceMode: 'dev' })
 
 /**
- * Closes the pop-ups the main page queues after a sign-in (each comes after the one
- * before is closed) until `under` can be tapped and none came for a moment.
+ * Puts away the newcomer's pop-ups the main page queues after a sign-in (each after the one
+ * before is closed, and some only once the start-up's later steps have answered) whenever
+ * one lies over what the road taps next.
  */
-async function putAwayPopUps(page: Page, under: Locator): Promise<void> {
-  const close = page
-    .getByRole('dialog')
-    .getByRole('button', { name: /^(关闭|我知道了)$/ })
-    // The latest one lies over the others, which wait under it.
-    .last()
-  await expect(async () => {
-    if (await close.isVisible()) await close.click({ timeout: 1000 })
-    await under.click({ trial: true, timeout: 1000 })
-    await page.waitForTimeout(1500)
-    await expect(close).toBeHidden({ timeout: 100 })
-  }).toPass({ timeout: 40_000 })
+async function putAwayPopUps(page: Page): Promise<void> {
+  const popUps = page.getByRole('dialog', { name: /^(新人有礼|免费视频速配券)$/ })
+  const close = popUps.getByRole('button', { name: '关闭' })
+  await page.addLocatorHandler(popUps.first(), async () => {
+    // The latest one lies over the others, which wait under it, inert, until it is closed.
+    await expect(async () => {
+      for (const button of await close.all()) await button.click({ timeout: 500 }).catch(() => {})
+      await expect(popUps).toHaveCount(0, { timeout: 500 })
+    }).toPass({ timeout: 20_000 })
+  })
 }
 
 /** Signed in by the SMS code, with IM connected (read in the service's own process: a dev-mode service answers no test API). */
@@ -50,6 +50,7 @@ async function signIn(walker: Walker, who: { uid: number; phone: string }, serve
   await signInWithNumber(walker.page, who.phone)
   await expect(walker.page.getByRole('main', { name: '主界面' })).toBeVisible({ timeout: 15_000 })
   await expect.poll(() => servers.service.relay.connectedUids().includes(who.uid), { timeout: 10_000 }).toBe(true)
+  await startUpDone(walker.page)
 }
 
 test('in dev mode her saved wish list is approved by the service and shows in his call', async ({
@@ -62,10 +63,7 @@ test('in dev mode her saved wish list is approved by the service and shows in hi
   const woman = await newPhone(browser, baseURL ?? '', 'woman', testInfo)
   await Promise.all([signIn(man, MAN, workerServers), signIn(woman, WOMAN, workerServers)])
   // A newcomer's gifts greet each of them first, as under `npm start`; they put them away.
-  await Promise.all([
-    putAwayPopUps(man.page, man.page.locator(`[data-recommend-uid="${WOMAN.uid}"]`).first()),
-    putAwayPopUps(woman.page, woman.page.getByRole('navigation', { name: '主导航' })),
-  ])
+  await Promise.all([putAwayPopUps(man.page), putAwayPopUps(woman.page)])
   await videoCallAnswered(man, woman)
 
   // She opens her list from the call's tools (the dev seeds put it there) and sets roses.
@@ -101,7 +99,7 @@ test('in dev mode his system conversation holds the service welcome', async ({
   test.setTimeout(60_000)
   const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
   await signIn(man, MAN, workerServers)
-  await putAwayPopUps(man.page, man.page.getByRole('navigation', { name: '主导航' }))
+  await putAwayPopUps(man.page)
   await openTab(man.page, '消息')
   const row = man.page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '系统消息' })
   await expect(row).toContainText('欢迎来到Vesk交友', { timeout: 10_000 })
