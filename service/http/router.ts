@@ -137,8 +137,6 @@ function textOrUndefined(value: unknown): string | undefined {
 /** How much of a request the log line shows: members per map or list, and levels. */
 const LOG_SHAPE = { members: 24, depth: 4 } as const
 
-// A bounded copy for the log line: a body of many members costs the masker no more than
-// a small one. Texts stay whole, so the masker sees every one as it came.
 /** The login token from "session" or "sid", body first, then query. */
 function sessionOf(body: Body, query: Readonly<Record<string, string>>): string | undefined {
   return (
@@ -161,6 +159,8 @@ export async function requestSession(request: Request): Promise<string | undefin
   return sessionOf(body, query)
 }
 
+// A bounded copy for the log line: a body of many members costs the masker no more than
+// a small one. Texts stay whole, so the masker sees every one as it came.
 function logCopy(value: unknown, depth: number): unknown {
   if (typeof value !== 'object' || value === null) return value
   if (value instanceof Blob) return `[file ${value.size} bytes]`
