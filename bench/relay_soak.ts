@@ -263,25 +263,39 @@ async function oversized(url: string, wsUrl: string): Promise<boolean> {
 
 const rssMb = () => process.memoryUsage().rss / 1e6
 
-/** A phone's socket opened and signed in: how long it took, or why it was not. */
-async function phoneTaken(svc: Service, wsUrl: string, uid: number): Promise<{ ms: number; outcome: string }> {
+/**
+ * A phone's socket opened and signed in `afterMs` after it opened (at once by default): how
+ * long it took to be answered (`ms`) and to be taken (`takenMs`), and how it went.
+ */
+async function phoneTaken(
+  svc: Service,
+  wsUrl: string,
+  uid: number,
+  afterMs = 0,
+): Promise<{ ms: number; takenMs: number; outcome: string }> {
   const t0 = performance.now()
+  let takenMs = Number.NaN
   const ws = new WebSocket(wsUrl)
   const outcome = await new Promise<string>((resolve) => {
     ws.once('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`))
     ws.on('error', (err) => resolve(`error ${err.message}`))
     ws.once('close', (code: number) => resolve(`closed ${code} before signing in`))
-    ws.once('open', () => {
+    const signIn = () => {
       ws.once('message', (data: Buffer) => {
         const { code } = JSON.parse(data.toString('utf8')) as { code?: number }
         resolve(code === 0 ? 'signed in' : `connect answered ${String(code)}`)
       })
       ws.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: svc.state.sessions.issueSession(uid) }))
+    }
+    ws.once('open', () => {
+      takenMs = performance.now() - t0
+      if (afterMs > 0) setTimeout(signIn, afterMs)
+      else signIn()
     })
   })
   const ms = performance.now() - t0
   ws.terminate()
-  return { ms, outcome }
+  return { ms, takenMs, outcome }
 }
 
 /**
@@ -483,30 +497,6 @@ parentPort.on('message', () => {
   parentPort.postMessage({ opened, refused })
 })`
 
-/** A phone that sends its sign-in `afterMs` after its socket opened: how long its socket took to be taken, and how it went. */
-async function slowPhone(svc: Service, wsUrl: string, uid: number, afterMs: number) {
-  const t0 = performance.now()
-  let takenMs = Number.NaN
-  const ws = new WebSocket(wsUrl)
-  const outcome = await new Promise<string>((resolve) => {
-    ws.once('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`))
-    ws.on('error', (err) => resolve(`error ${err.message}`))
-    ws.once('close', (code: number) => resolve(`closed ${code} before signing in`))
-    ws.once('open', () => {
-      takenMs = performance.now() - t0
-      setTimeout(() => {
-        ws.once('message', (data: Buffer) => {
-          const { code } = JSON.parse(data.toString('utf8')) as { code?: number }
-          resolve(code === 0 ? 'signed in' : `connect answered ${String(code)}`)
-        })
-        ws.send(JSON.stringify({ svc: 'rc', op: 'connect', seq: 1, token: svc.state.sessions.issueSession(uid) }))
-      }, afterMs)
-    })
-  })
-  ws.terminate()
-  return { takenMs, outcome }
-}
-
 /** Phones beside a stranger who keeps reopening, from their own address and then from many. */
 async function churningStranger(svc: Service, wsUrl: string): Promise<boolean> {
   const uids = svc.state.users
@@ -520,7 +510,7 @@ async function churningStranger(svc: Service, wsUrl: string): Promise<boolean> {
     try {
       await new Promise((r) => setTimeout(r, CHURN_FILL_MS))
       const tries = await Promise.all(
-        SIGN_IN_AFTER_MS.flatMap((after, i) => [0, 1].map((j) => slowPhone(svc, wsUrl, uids[i * 2 + j]!, after))),
+        SIGN_IN_AFTER_MS.flatMap((after, i) => [0, 1].map((j) => phoneTaken(svc, wsUrl, uids[i * 2 + j]!, after))),
       )
       const answer = once(worker, 'message')
       worker.postMessage('stop')

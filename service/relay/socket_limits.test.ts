@@ -247,15 +247,15 @@ const until = async (done: () => boolean): Promise<void> => {
   while (!done()) await new Promise((r) => setTimeout(r, 10))
 }
 
-/** Posts `count` texts of 200,000 characters from A to B, each numbered. */
-function postLongTexts(rc: RcHub, count: number): void {
+/** Posts `count` texts of `text` (200,000 characters by default) from A to B, each numbered. */
+function postLongTexts(rc: RcHub, count: number, text = 'm'.repeat(200_000)): void {
   for (let i = 0; i < count; i++) {
     rc.post({
       from: A,
       to: B,
       conversationType: RcConversationType.private,
       objectName: 'RC:TxtMsg',
-      content: { content: `${i}:${'m'.repeat(200_000)}` },
+      content: { content: `${i}:${text}` },
     })
   }
 }
@@ -340,15 +340,7 @@ describe('a socket that does not read', () => {
   it('a user who connects on socket after socket, reading nothing, is held what two bound sockets may hold', async () => {
     const { svc, url, serverSockets, lines } = await service()
     // His mailbox: a package of two long texts, some 6 MB.
-    for (let i = 0; i < 2; i++) {
-      svc.im.rc.post({
-        from: A,
-        to: B,
-        conversationType: RcConversationType.private,
-        objectName: 'RC:TxtMsg',
-        content: { content: '汉'.repeat(990_000) },
-      })
-    }
+    postLongTexts(svc.im.rc, 2, '汉'.repeat(990_000))
     const token = svc.state.sessions.issueSession(B)
     const SOCKETS = 40
     for (let i = 0; i < SOCKETS; i++) {
@@ -416,15 +408,7 @@ describe('a socket that does not read', () => {
   it('one kicked while it reads its package on a slow link hears it was replaced after all it holds, then its close', async () => {
     const { svc, url, lines, port } = await service()
     // Some 6 MB, more than the kernel's buffers take: the service holds the rest.
-    for (let i = 0; i < 2; i++) {
-      svc.im.rc.post({
-        from: A,
-        to: B,
-        conversationType: RcConversationType.private,
-        objectName: 'RC:TxtMsg',
-        content: { content: `${i}:${'汉'.repeat(990_000)}` },
-      })
-    }
+    postLongTexts(svc.im.rc, 2, '汉'.repeat(990_000))
     const token = svc.state.sessions.issueSession(B)
     // 2 MB a second: seconds behind, past the grace a closed socket has to answer.
     const older = await open(await pacedLink(port, 2_000))
