@@ -1,4 +1,5 @@
 import { BlockList, isIP, isIPv4 } from 'node:net'
+import ipaddr from 'ipaddr.js'
 
 // Where a relay socket comes from, and the network it is counted under. The TCP peer is the
 // client unless it is a reverse proxy the operator named; then the client is the right-most
@@ -9,34 +10,9 @@ import { BlockList, isIP, isIPv4 } from 'node:net'
 function plainAddress(address: string): string {
   const zone = address.indexOf('%')
   const bare = zone >= 0 ? address.slice(0, zone) : address
-  if (isIP(bare) !== 6) return bare
-  const groups = ipv6Groups(bare)
-  if (groups && groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
-    return `${groups[6]! >> 8}.${groups[6]! & 0xff}.${groups[7]! >> 8}.${groups[7]! & 0xff}`
-  }
-  return bare
-}
-
-/** The eight groups of a valid IPv6 address (a dotted IPv4 tail included). */
-function ipv6Groups(address: string): number[] | null {
-  let text = address
-  const tail: number[] = []
-  const lastColon = text.lastIndexOf(':')
-  if (text.includes('.', lastColon)) {
-    const [a, b, c, d] = text
-      .slice(lastColon + 1)
-      .split('.')
-      .map(Number)
-    tail.push((a! << 8) | b!, (c! << 8) | d!)
-    text = text.slice(0, text.endsWith('::', lastColon + 1) ? lastColon + 1 : lastColon)
-  }
-  const halves = text.split('::')
-  const part = (s: string | undefined) => (s ? s.split(':').map((g) => parseInt(g, 16)) : [])
-  const head = part(halves[0])
-  const rest = [...part(halves[1]), ...tail]
-  const fill = 8 - head.length - rest.length
-  if (fill < 0 || (halves.length === 1 && fill !== 0)) return null
-  return [...head, ...Array<number>(fill).fill(0), ...rest]
+  if (isIP(bare) !== 6 || !ipaddr.IPv6.isValid(bare)) return bare
+  const ip = ipaddr.IPv6.parse(bare)
+  return ip.isIPv4MappedAddress() ? ip.toIPv4Address().toString() : bare
 }
 
 /**
@@ -45,11 +21,9 @@ function ipv6Groups(address: string): number[] | null {
  */
 export function networkOf(address: string): string {
   const plain = plainAddress(address)
-  if (isIP(plain) !== 6) return plain
-  const groups = ipv6Groups(plain)
-  if (!groups) return plain
-  return `${groups
-    .slice(0, 4)
+  if (isIP(plain) !== 6 || !ipaddr.IPv6.isValid(plain)) return plain
+  return `${ipaddr.IPv6.parse(plain)
+    .parts.slice(0, 4)
     .map((g) => g.toString(16))
     .join(':')}::/64`
 }
