@@ -138,10 +138,11 @@ test('voice notes both ways, a gift from the chat and pushed cards', async ({ pa
       timeout: 10_000,
     })
     .toBe('VESK:PrivateCtrlMsgPC')
-  // A tap on the messages puts the panel away.
+  // A tap on the messages puts the panel away; it aims once his gift's card is in the list,
+  // which the list follows to its end.
+  await expect(log.locator('[data-part="sent-row"] [data-part="gift-card"]')).toContainText('啤酒 x1')
   await tapLogBlank(log)
   await expect(sheet).toHaveCount(0)
-  await expect(log.locator('[data-part="sent-row"] [data-part="gift-card"]')).toContainText('啤酒 x1')
 
   // The peer's own gift, in the counted control message the app sent: its card draws.
   const sendCtrl = (cid: string, ctrl: number, extra: unknown) =>

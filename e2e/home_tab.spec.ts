@@ -69,6 +69,8 @@ test.describe('the home tab', () => {
     for (let i = 1; i <= 12; i++) await touch('touchMove', box.y + 30 + i * 20)
     await touch('touchEnd', box.y + 270)
     await expect.poll(firstPages).toBeGreaterThan(refreshedBefore)
+    // The greet aims once the refreshed page is drawn, as an eye waits for the spinner to go.
+    await expect(page.getByRole('progressbar', { name: '刷新中' })).toHaveCount(0)
 
     // Greeting one woman turns her button into "私信"; the next greet meets the limit.
     const firstGreet = cards.nth(0).getByRole('button', { name: '打招呼' })

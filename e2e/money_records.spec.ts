@@ -40,8 +40,10 @@ test('a recharge and a gift show under 消费记录 for the payer and 账单明�
   // The panel's balance follows the wallet; a tap on the messages puts it away.
   await expect(sheet).toContainText('1990')
   await man.waitForTimeout(350)
-  // (Beside his newest message, at the bottom left, where no row reacts to a tap.)
+  // (Beside his newest message, at the bottom left, where no row reacts to a tap: once his
+  // rose's card is in the list, which the list follows to its end.)
   const log = chat.getByRole('log', { name: '聊天记录' })
+  await expect(log.locator('[data-part="sent-row"] [data-part="gift-card"]')).toContainText('玫瑰')
   await log.click({ position: { x: 12, y: (await log.boundingBox())!.height - 12 } })
   await expect(sheet).toBeHidden()
   await tapUntil(chat.getByRole('button', { name: '返回' }), man.getByRole('region', { name: '首页' }))

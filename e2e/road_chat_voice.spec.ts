@@ -122,7 +122,9 @@ test('a voice note cancelled and one sent, played by her; a rose and a video cal
   await expect(log(woman.page).locator('[data-part="gift-card"]')).toContainText('玫瑰', { timeout: 15_000 })
   await woman.shot('got-rose')
 
-  // A tap on the messages puts the panel away; the video icon starts the call.
+  // A tap on the messages puts the panel away; the video icon starts the call. It aims once
+  // his own rose is in his list, which the list follows to its end.
+  await expect(log(man.page).locator('[data-part="sent-row"] [data-part="gift-card"]')).toContainText('玫瑰')
   await tapLogBlank(log(man.page))
   await expect(functions(man.page)).toBeVisible()
   await tap(functions(man.page).getByRole('button', { name: '视频通话' }), callPage(man.page), 15_000)

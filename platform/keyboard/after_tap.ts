@@ -1,11 +1,18 @@
-// A tap that takes the focus from a text field (the browser moves the focus at the press,
-// or for a touch at the mouse press it makes after the finger lifted) is dispatched as a
-// click only afterwards, at the spot the finger was. Whatever the lost focus changes in
-// the layout therefore waits here until that click has been dispatched: a row that moved
-// in between would leave the click to whatever came under the finger instead.
+// A tap that takes the focus from a text field is dispatched as a click only afterwards, at
+// the spot the finger was. A mouse moves the focus at its press and clicks at its release; a
+// finger moves it at the mouse press the browser makes once the finger has lifted, and that
+// press, its release and the click come in one task, however long after the lift a busy phone
+// makes them. Whatever the lost focus changes in the layout therefore waits here until that
+// click has been dispatched: a row that moved in between would leave the click to whatever
+// came under the finger instead.
 
-/** How long a lifted finger may go without its click before the press counts as no tap (a long press, a drag). */
+/**
+ * How long a lifted press may go without its click before it counts as no tap (a long press,
+ * a drag). A finger's own mouse press, made however late, begins the wait again.
+ */
 export const TAP_CLICK_WAIT_MS = 1_000
+
+import { useEffect, useState } from 'react'
 
 type Run = () => void
 
@@ -23,6 +30,7 @@ export class TapWatch {
     target.addEventListener('pointerdown', (e) => this.#pressed(e as PointerEvent), options)
     target.addEventListener('pointerup', (e) => this.#lifted(e as PointerEvent, false), options)
     target.addEventListener('pointercancel', (e) => this.#lifted(e as PointerEvent, true), options)
+    target.addEventListener('mousedown', () => this.#mousePressed(), options)
     target.addEventListener('click', () => this.#clicked(), options)
   }
 
@@ -30,6 +38,11 @@ export class TapWatch {
    * Runs `run` now when no tap is in flight, else once the tap's click has been dispatched
    * (or the press turned out to be no tap). Returns the way to call it off.
    */
+  /** A press began and its click has not been dispatched yet. */
+  get inFlight(): boolean {
+    return this.#inFlight
+  }
+
   afterTap(run: Run): () => void {
     if (!this.#inFlight) {
       run()
@@ -46,6 +59,17 @@ export class TapWatch {
     this.#pressing = true
     this.#inFlight = true
     this.#stopWaiting()
+  }
+
+  /**
+   * A mouse press: a mouse's own follows its pointer press; a finger's comes after the finger
+   * lifted, with its click in the same task. Either way a click is on its way.
+   */
+  #mousePressed(): void {
+    this.#inFlight = true
+    if (this.#pressing) return
+    this.#stopWaiting()
+    this.#giveUp = setTimeout(() => this.#end(), TAP_CLICK_WAIT_MS)
   }
 
   #lifted(e: PointerEvent, cancelled: boolean): void {
@@ -81,6 +105,26 @@ export class TapWatch {
 
 // Watched from the first import on: before any field can have the focus to lose.
 const windowTaps = typeof window === 'undefined' ? null : new TapWatch(window)
+
+/** A tap of the window's is between its press and its click. */
+function tapInFlight(): boolean {
+  return windowTaps?.inFlight ?? false
+}
+
+/**
+ * `value` held as it was while a tap is in flight, and drawn new once that tap's click has
+ * been dispatched: what moves the rows under a finger (a new row, a band that grew) waits for
+ * the click. With no tap about, a new value is drawn at once.
+ */
+export function useSteadyDuringTap<T>(value: T): T {
+  const [shown, setShown] = useState(value)
+  const held = !Object.is(shown, value)
+  if (held && !tapInFlight()) setShown(value)
+  useEffect(() => {
+    if (held) return afterTap(() => setShown(value))
+  }, [held, value])
+  return held && tapInFlight() ? shown : value
+}
 
 /** `TapWatch.afterTap` over the window's taps. */
 export function afterTap(run: Run): () => void {

@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite'
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { useEnclosingRoute } from '../../../platform/navigator'
 import { blurFocusedInput } from '../../../platform/keyboard'
+import { useSteadyDuringTap } from '../../../platform/keyboard/after_tap'
 import { useKeyboardInset, useKeyboardPadding } from '../../../platform/keyboard/keyboard_inset'
 import { registry } from '../../../platform/state/registry'
 import { Crafter } from '../../model/crafter'
@@ -320,19 +321,23 @@ export const ChatMessageList = observer(function ChatMessageList({
     el.addEventListener('click', onTap)
     return () => el.removeEventListener('click', onTap)
   }, [onTap])
-  const heartBand = useHeartBand(scroller)
+  // What lays the rows out (their list, their marks, the bands around them) is drawn new only
+  // once a tap in flight has had its click: a row must not move under the finger.
+  const heartBand = useSteadyDuringTap(useHeartBand(scroller))
   const floatBand = useFloatBand(scroller, floatEntries)
-  const endRoom = controller.isSystemAccount
-    ? 0
-    : Math.max(screenSize.w(LIST_PAD_BOTTOM), floatBand > 0 ? floatBand + screenSize.w(FLOAT_ENTRIES_GAP) : 0)
+  const endRoom = useSteadyDuringTap(
+    controller.isSystemAccount
+      ? 0
+      : Math.max(screenSize.w(LIST_PAD_BOTTOM), floatBand > 0 ? floatBand + screenSize.w(FLOAT_ENTRIES_GAP) : 0),
+  )
   // A list resting at its end stays there when the room below its newest row changes.
   const atEnd = useRef(true)
   useLayoutEffect(() => {
     const el = scroller.current
     if (el && atEnd.current) el.scrollTop = el.scrollHeight
   }, [endRoom])
-  const revision = controller.revision
-  const rowsRevision = controller.rowsRevision
+  const revision = useSteadyDuringTap(controller.revision)
+  const rowsRevision = useSteadyDuringTap(controller.rowsRevision)
   // Oldest first, made again only when the conversation changed: a scroll alone redraws
   // the list with the same rows, keys and estimates, so nothing is measured again.
   const rows = useMemo(() => {

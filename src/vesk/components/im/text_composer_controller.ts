@@ -115,7 +115,7 @@ export class TextComposerController {
     // later, so the panel leaves once the keyboard has begun to rise and nothing jumps.
     if (this.wrap !== ShowBottomFunctionWrapType.none) {
       this.wrap = ShowBottomFunctionWrapType.none
-      setTimeout(() => this.notify(), PANEL_HIDE_ON_FOCUS_DELAY_MS)
+      setTimeout(() => afterTap(() => this.notify()), PANEL_HIDE_ON_FOCUS_DELAY_MS)
     }
   }
 

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TAP_CLICK_WAIT_MS, TapWatch } from './after_tap'
+import { act, render } from '@testing-library/react'
+import { StrictMode } from 'react'
+import { TAP_CLICK_WAIT_MS, TapWatch, useSteadyDuringTap } from './after_tap'
 
 // A run asked for while a tap is in flight waits for that tap's click to be dispatched.
 
-// The presses of the primary pointer (of a second finger with the digit), a click, a run asked for ('ask') and called
-// off ('off'), a task later ('tick'), the wait for a lifted finger's click less a moment
-// ('wait'), and '=n': n runs so far.
-type Step = 'down' | 'down2' | 'up' | 'up2' | 'cancel' | 'click' | 'ask' | 'off' | 'tick' | 'wait' | `=${number}`
+// The presses of the primary pointer (of a second finger with the digit), a mouse press
+// ('mouse'), a click, a run asked for ('ask') and called off ('off'), a task later ('tick'),
+// the wait for a lifted finger's click less a moment ('wait'), and '=n': n runs so far.
+type Step =
+  'down' | 'down2' | 'up' | 'up2' | 'cancel' | 'mouse' | 'click' | 'ask' | 'off' | 'tick' | 'wait' | `=${number}`
 
 function walk(steps: readonly Step[]): void {
   const page = new EventTarget()
@@ -22,6 +25,7 @@ function walk(steps: readonly Step[]): void {
     else if (step === 'tick') vi.advanceTimersByTime(1)
     else if (step === 'wait') vi.advanceTimersByTime(TAP_CLICK_WAIT_MS - 1)
     else if (step === 'click') page.dispatchEvent(new Event('click'))
+    else if (step === 'mouse') page.dispatchEvent(new Event('mousedown'))
     else if (step === 'cancel') pointer('pointercancel', true)
     else pointer(step.startsWith('down') ? 'pointerdown' : 'pointerup', !step.endsWith('2'))
   })
@@ -46,7 +50,17 @@ describe('TapWatch.afterTap', () => {
     // A finger: the focus goes at the mouse press made after the finger lifted.
     [
       'asked after the finger lifted it waits for the click',
-      ['down', 'up', 'ask', 'tick', '=0', 'click', 'tick', '=1'],
+      ['down', 'up', 'mouse', 'ask', 'tick', '=0', 'click', 'tick', '=1'],
+    ],
+    // A busy phone makes the finger's mouse press, and its click, long after the lift.
+    [
+      'asked at a mouse press made long after the lift it still waits for its click',
+      ['down', 'up', 'wait', 'wait', 'wait', 'tick', 'mouse', 'ask', 'tick', '=0', 'click', 'tick', '=1'],
+    ],
+    ['a mouse press without its click holds it a while only', ['mouse', 'ask', 'wait', '=0', 'tick', 'tick', '=1']],
+    [
+      'a mouse press of a held pointer waits for the release',
+      ['down', 'mouse', 'ask', 'wait', 'wait', '=0', 'up', 'click', 'tick', '=1'],
     ],
     ['a press the browser cancelled (a scroll) lets it run', ['down', 'ask', 'cancel', 'tick', '=1']],
     [
@@ -78,5 +92,32 @@ describe('TapWatch.afterTap', () => {
     page.dispatchEvent(new Event('click'))
     vi.advanceTimersByTime(1)
     expect(order).toEqual(['click', 'run'])
+  })
+})
+
+describe('useSteadyDuringTap', () => {
+  function Shown({ value }: { value: number }) {
+    return <output>{useSteadyDuringTap(value)}</output>
+  }
+  const press = (type: string) => window.dispatchEvent(Object.assign(new Event(type), { isPrimary: true }))
+
+  it('draws a new value at once with no tap about, and one that came during a tap after its click', () => {
+    const tree = (value: number) => (
+      <StrictMode>
+        <Shown value={value} />
+      </StrictMode>
+    )
+    const view = render(tree(1))
+    const shown = () => view.container.querySelector('output')?.textContent
+    view.rerender(tree(2))
+    expect(shown()).toBe('2')
+    press('pointerdown')
+    view.rerender(tree(3))
+    expect(shown()).toBe('2')
+    press('pointerup')
+    window.dispatchEvent(new Event('click'))
+    expect(shown()).toBe('2')
+    act(() => void vi.advanceTimersByTime(1))
+    expect(shown()).toBe('3')
   })
 })
