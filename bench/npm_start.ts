@@ -118,21 +118,22 @@ async function openPhone(
   return { context, page }
 }
 
-/** A newcomer's gifts greet each user at the first start, one dialog over another: put away. */
+/**
+ * A newcomer's gifts greet each user at the first start, one dialog over another, some only
+ * once the start-up's later steps have answered: put away whenever one lies over what the
+ * bench taps next.
+ */
 async function putAwayPopUps(page: Page): Promise<void> {
-  // The latest lies over the others, which wait under it.
-  const close = page
-    .getByRole('dialog')
-    .getByRole('button', { name: /^(关闭|我知道了)$/ })
-    .last()
-  const deadline = Date.now() + 40_000
-  for (let quiet = 0; quiet < 3 && Date.now() < deadline;) {
-    if (await close.isVisible()) {
-      quiet = 0
-      await close.click({ timeout: 1000 }).catch(() => {})
-    } else quiet += 1
-    await page.waitForTimeout(500)
-  }
+  const closers = /^(关闭|我知道了)$/
+  const popUps = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: closers }) })
+  const close = popUps.getByRole('button', { name: closers })
+  await page.addLocatorHandler(popUps.first(), async () => {
+    // The latest lies over the others, which wait under it, inert, until it is closed.
+    const deadline = Date.now() + 20_000
+    while ((await popUps.count()) > 0 && Date.now() < deadline) {
+      for (const button of await close.all()) await button.click({ timeout: 500 }).catch(() => {})
+    }
+  })
 }
 
 /** Taps until `shown` shows (the app drops a tap soon after the last one). */
