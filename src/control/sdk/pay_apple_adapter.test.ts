@@ -136,6 +136,20 @@ describe('App Store purchase', () => {
     expect(ProgressHudChannel.standIn().isShown()).toBe(false)
   })
 
+  it('sends a kept receipt once when the start-up asks for two passes at once', async () => {
+    const { ApplePayModel } = await import('../../model/apple_pay_model')
+    await new ApplePayDataBase().insert(new ApplePayModel('fake-receipt:a', 'TA', 'a'))
+    serve(verification(0))
+    const adapter = PayAppleAdapter.getInstance()
+    await Promise.all([adapter.supplementApplePay(), adapter.supplementApplePay()])
+    expect(notices).toEqual([0])
+    expect(refreshed).toBe(1)
+    // The pass over, the next call makes one of its own.
+    await new ApplePayDataBase().insert(new ApplePayModel('fake-receipt:b', 'TB', 'b'))
+    await adapter.supplementApplePay()
+    expect(notices).toEqual([0, 0])
+  })
+
   it('tries a rejected kept receipt once per pass and delivers the others', async () => {
     const db = new ApplePayDataBase()
     const { ApplePayModel } = await import('../../model/apple_pay_model')

@@ -115,6 +115,7 @@ export class PayAppleAdapter {
   _verifyRetryCount = 0
   _supplementRetryCount = 0
   _supplementIndex = 0
+  #supplementing: Promise<void> | null = null
   private _timer: ReturnType<typeof setInterval> | null = null
   readonly _timerMaxCount = TIMER_MAX_COUNT
   _timerCount = 0
@@ -359,8 +360,19 @@ export class PayAppleAdapter {
     emitResult(PayAppleResultType.paySuccess, '充值成功')
   }
 
-  /** Sends the kept receipts to the server again; each failing row is tried once per pass. */
-  async supplementApplePay(): Promise<void> {
+  /**
+   * Sends the kept receipts to the server again; each failing row is tried once per pass.
+   * One pass at a time: the start-up asks from more than one page, and two passes at once
+   * would each send the same receipt. A call while a pass runs joins it.
+   */
+  supplementApplePay(): Promise<void> {
+    this.#supplementing ??= this.#supplementPass().finally(() => {
+      this.#supplementing = null
+    })
+    return this.#supplementing
+  }
+
+  async #supplementPass(): Promise<void> {
     const rows = await new ApplePayDataBase().query()
     if (rows.length > 0 && this._supplementIndex < rows.length) {
       const row = rows[this._supplementIndex]!
@@ -375,7 +387,7 @@ export class PayAppleAdapter {
     if (this._supplementRetryCount > 2) {
       this._supplementRetryCount = 0
       this._supplementIndex += 1
-      await this.supplementApplePay()
+      await this.#supplementPass()
       return
     }
     const response = answered(await this._verifyPurchase(receipt, orderId))
@@ -407,7 +419,7 @@ export class PayAppleAdapter {
       }
       this._supplementRetryCount = 0
       this._supplementIndex = 0
-      await this.supplementApplePay()
+      await this.#supplementPass()
       return
     }
     this._supplementRetryCount += 1
