@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react'
+
 // A tap that takes the focus from a text field is dispatched as a click only afterwards, at
 // the spot the finger was. A mouse moves the focus at its press and clicks at its release; a
 // finger moves it at the mouse press the browser makes once the finger has lifted, and that
@@ -11,8 +13,6 @@
  * a drag). A finger's own mouse press, made however late, begins the wait again.
  */
 export const TAP_CLICK_WAIT_MS = 1_000
-
-import { useEffect, useState } from 'react'
 
 type Run = () => void
 
@@ -34,15 +34,15 @@ export class TapWatch {
     target.addEventListener('click', () => this.#clicked(), options)
   }
 
-  /**
-   * Runs `run` now when no tap is in flight, else once the tap's click has been dispatched
-   * (or the press turned out to be no tap). Returns the way to call it off.
-   */
   /** A press began and its click has not been dispatched yet. */
   get inFlight(): boolean {
     return this.#inFlight
   }
 
+  /**
+   * Runs `run` now when no tap is in flight, else once the tap's click has been dispatched
+   * (or the press turned out to be no tap). Returns the way to call it off.
+   */
   afterTap(run: Run): () => void {
     if (!this.#inFlight) {
       run()
