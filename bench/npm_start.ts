@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, PHONE, chromiumPath, chromiumSandbox } from '../e2e/support/chromium'
+import { putAwayPopUps } from '../e2e/support/pop_ups'
 import { startBuildDir } from '../scripts/start_build_dir.mjs'
 import { freePort, loadText, median, runBenchMain, tearDownBench } from './support/bench_util'
 import { sized } from './support/bench_mode'
@@ -114,26 +115,14 @@ async function openPhone(
   const page = await context.newPage()
   await page.goto(url)
   await page.locator('main[aria-label="主界面"][data-start-up="done"]').waitFor({ timeout: 30_000 })
-  await putAwayPopUps(page)
+  await putAwayGifts(page)
   return { context, page }
 }
 
-/**
- * A newcomer's gifts greet each user at the first start, one dialog over another, some only
- * once the start-up's later steps have answered: put away whenever one lies over what the
- * bench taps next.
- */
-async function putAwayPopUps(page: Page): Promise<void> {
+/** A newcomer's gifts greet each user at the first start, one dialog over another. */
+function putAwayGifts(page: Page): Promise<void> {
   const closers = /^(关闭|我知道了)$/
-  const popUps = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: closers }) })
-  const close = popUps.getByRole('button', { name: closers })
-  await page.addLocatorHandler(popUps.first(), async () => {
-    // The latest lies over the others, which wait under it, inert, until it is closed.
-    const deadline = Date.now() + 20_000
-    while ((await popUps.count()) > 0 && Date.now() < deadline) {
-      for (const button of await close.all()) await button.click({ timeout: 500 }).catch(() => {})
-    }
-  })
+  return putAwayPopUps(page.getByRole('dialog').filter({ has: page.getByRole('button', { name: closers }) }), closers)
 }
 
 /** Taps until `shown` shows (the app drops a tap soon after the last one). */

@@ -18,6 +18,7 @@ import {
   WOMAN,
   type Walker,
 } from './support/road'
+import { putAwayPopUps } from './support/pop_ups'
 import { signInWithNumber } from './support/sign_in'
 import { openOwnWishList } from './support/wish_list'
 
@@ -28,22 +29,9 @@ import { openOwnWishList } from './support/wish_list'
 
 test.use({ ...MEDIA_LAUNCH, serviceMode: 'dev' })
 
-/**
- * Puts away the newcomer's pop-ups the main page queues after a sign-in (each after the one
- * before is closed, and some only once the start-up's later steps have answered) whenever
- * one lies over what the road taps next.
- */
-async function putAwayPopUps(page: Page): Promise<void> {
-  const popUps = page.getByRole('dialog', { name: /^(新人有礼|免费视频速配券)$/ })
-  const close = popUps.getByRole('button', { name: '关闭' })
-  await page.addLocatorHandler(popUps.first(), async () => {
-    // The latest one lies over the others, which wait under it, inert, until it is closed.
-    await expect(async () => {
-      for (const button of await close.all()) await button.click({ timeout: 500 }).catch(() => {})
-      await expect(popUps).toHaveCount(0, { timeout: 500 })
-    }).toPass({ timeout: 20_000 })
-  })
-}
+/** The newcomer's two gifts, put away whenever one lies over what the road taps next. */
+const putAwayNewcomerGifts = (page: Page) =>
+  putAwayPopUps(page.getByRole('dialog', { name: /^(新人有礼|免费视频速配券)$/ }), '关闭')
 
 /** Signed in by the SMS code, with IM connected (read in the service's own process: a dev-mode service answers no test API). */
 async function signIn(walker: Walker, who: { uid: number; phone: string }, servers: WorkerServers): Promise<void> {
@@ -63,7 +51,7 @@ test('in dev mode her saved wish list is approved by the service and shows in hi
   const woman = await newPhone(browser, baseURL ?? '', 'woman', testInfo)
   await Promise.all([signIn(man, MAN, workerServers), signIn(woman, WOMAN, workerServers)])
   // A newcomer's gifts greet each of them first, as under `npm start`; they put them away.
-  await Promise.all([putAwayPopUps(man.page), putAwayPopUps(woman.page)])
+  await Promise.all([putAwayNewcomerGifts(man.page), putAwayNewcomerGifts(woman.page)])
   await videoCallAnswered(man, woman)
 
   // She opens her list from the call's tools (the dev seeds put it there) and sets roses.
@@ -99,7 +87,7 @@ test('in dev mode his system conversation holds the service welcome', async ({
   test.setTimeout(60_000)
   const man = await newPhone(browser, baseURL ?? '', 'man', testInfo)
   await signIn(man, MAN, workerServers)
-  await putAwayPopUps(man.page)
+  await putAwayNewcomerGifts(man.page)
   await openTab(man.page, '消息')
   const row = man.page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '系统消息' })
   await expect(row).toContainText('欢迎来到Vesk交友', { timeout: 10_000 })

@@ -67,9 +67,7 @@ export class TapWatch {
    */
   #mousePressed(): void {
     this.#inFlight = true
-    if (this.#pressing) return
-    this.#stopWaiting()
-    this.#giveUp = setTimeout(() => this.#end(), TAP_CLICK_WAIT_MS)
+    if (!this.#pressing) this.#waitForClick()
   }
 
   #lifted(e: PointerEvent, cancelled: boolean): void {
@@ -77,11 +75,17 @@ export class TapWatch {
     this.#pressing = false
     // A cancelled press (the finger began a scroll) gets no click.
     if (cancelled) this.#end()
-    else this.#giveUp = setTimeout(() => this.#end(), TAP_CLICK_WAIT_MS)
+    else this.#waitForClick()
   }
 
   #clicked(): void {
     if (!this.#pressing && this.#inFlight) this.#end()
+  }
+
+  /** The press is over: its click has `TAP_CLICK_WAIT_MS` to come. */
+  #waitForClick(): void {
+    this.#stopWaiting()
+    this.#giveUp = setTimeout(() => this.#end(), TAP_CLICK_WAIT_MS)
   }
 
   #stopWaiting(): void {
@@ -106,11 +110,6 @@ export class TapWatch {
 // Watched from the first import on: before any field can have the focus to lose.
 const windowTaps = typeof window === 'undefined' ? null : new TapWatch(window)
 
-/** A tap of the window's is between its press and its click. */
-function tapInFlight(): boolean {
-  return windowTaps?.inFlight ?? false
-}
-
 /**
  * `value` held as it was while a tap is in flight, and drawn new once that tap's click has
  * been dispatched: what moves the rows under a finger (a new row, a band that grew) waits for
@@ -118,12 +117,13 @@ function tapInFlight(): boolean {
  */
 export function useSteadyDuringTap<T>(value: T): T {
   const [shown, setShown] = useState(value)
-  const held = !Object.is(shown, value)
-  if (held && !tapInFlight()) setShown(value)
+  const changed = !Object.is(shown, value)
+  const held = changed && (windowTaps?.inFlight ?? false)
+  if (changed && !held) setShown(value)
   useEffect(() => {
     if (held) return afterTap(() => setShown(value))
   }, [held, value])
-  return held && tapInFlight() ? shown : value
+  return held ? shown : value
 }
 
 /** `TapWatch.afterTap` over the window's taps. */
