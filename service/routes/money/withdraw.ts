@@ -11,7 +11,7 @@ import type { RouteContext, RouteGroup } from '../route_group'
 import type { UploadStore } from '../../state/accounts/upload_store'
 import { UPLOADS_PREFIX } from '../accounts/upload'
 import { realityOf } from '../accounts/user'
-import { serviceTimeText } from '../../state/service_time'
+import { serviceTimeText } from '../../../src/utils/service_calendar'
 
 // Income withdrawal: the income packet, the withdrawal configuration and contract, the
 // Alipay and bank bindings, the fee preview, the application and its history. Every

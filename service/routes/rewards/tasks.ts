@@ -6,7 +6,8 @@ import { creditReward } from '../../state/money/money_moves'
 import { DEFAULT_NEW_USER_COUPONS } from '../../state/money/offers'
 import type { ServiceState } from '../../state/state'
 import { Gender } from '../../state/accounts/users'
-import { serviceDay, SIGN_WEEK, type SignWeek } from '../../state/rewards/tasks_state'
+import { serviceDayNumber } from '../../../src/utils/service_calendar'
+import { SIGN_WEEK, type SignWeek } from '../../state/rewards/tasks_state'
 import { ADMIN_PREFIX } from '../admin'
 import { intOf, sessionExpired } from '../route_support'
 import type { RouteContext, RouteGroup } from '../route_group'
@@ -166,7 +167,7 @@ export const tasks: RouteGroup = {
         const uid = signedIn(state, req)
         return uid === null ? sessionExpired() : run(uid, req)
       }
-    const today = () => serviceDay(state.clock.now())
+    const today = () => serviceDayNumber(state.clock.now())
 
     router.get(
       '/api/activity/checkin/info',
@@ -274,12 +275,12 @@ export const tasksAdmin: RouteGroup = {
       if (day !== undefined) {
         const n = intOf(day)
         if (n === null || n < 1 || n > SIGN_WEEK) return bad(`"day" must be 1 to ${SIGN_WEEK}`)
-        const today = serviceDay(state.clock.now())
+        const today = serviceDayNumber(state.clock.now())
         state.tasks.weekOf(uid, today).firstDay = today - (n - 1)
       }
       if (recharged !== undefined) {
         if (!Array.isArray(recharged)) return bad('"recharged" must be a list of day indexes')
-        const week = state.tasks.weekOf(uid, serviceDay(state.clock.now()))
+        const week = state.tasks.weekOf(uid, serviceDayNumber(state.clock.now()))
         for (const value of recharged as unknown[]) {
           const index = intOf(value)
           if (index === null || index < 0 || index >= SIGN_WEEK) return bad('"recharged" holds days 0 to 6')

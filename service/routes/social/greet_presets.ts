@@ -9,7 +9,7 @@ import { intOf, param, sessionExpired, textOf } from '../route_support'
 import { isPrivacySettingName } from '../../state/accounts/profile_settings'
 import type { RouteContext, RouteGroup } from '../route_group'
 import { savePriceSetting } from '../money/wallet'
-import { serviceTimeText } from '../../state/service_time'
+import { serviceTimeText } from '../../../src/utils/service_calendar'
 
 // A user's own greeting presets (text, voice, photo): add, delete, rename, the sample
 // sentences of the recorder, and the privacy settings that name the default of each

@@ -18,7 +18,7 @@ import { SYSTEM_ACCOUNT_IDS, systemRoomBroadcast } from '../../state/accounts/sy
 import { ADMIN_PREFIX } from '../admin'
 import { badRequest, Code, intOf, param, sessionExpired, textOf } from '../route_support'
 import type { RouteContext, RouteGroup } from '../route_group'
-import { serviceDay } from '../../state/service_time'
+import { serviceDayText } from '../../../src/utils/service_calendar'
 
 // The wish list: the owner sets three wishes (gift, number, repay method) and saves them
 // for the review; visitors see the reviewed list, its progress and send the gifts. Each
@@ -195,7 +195,7 @@ export const wishListRoutes: RouteGroup = {
         ],
         rule: RULE_PATH,
         open_status: list.open ? 1 : 0,
-        edit_status: owner && list.savedDay !== serviceDay(state.now()) ? 1 : 0,
+        edit_status: owner && list.savedDay !== serviceDayText(state.now()) ? 1 : 0,
         can_set_wish_list: owner ? 1 : 0,
       })
     })
@@ -225,7 +225,7 @@ export const wishListRoutes: RouteGroup = {
       const uid = ownerOf(state, req)
       if (uid === null) return sessionExpired()
       const list = wishListOf(state, uid)
-      const today = serviceDay(state.now())
+      const today = serviceDayText(state.now())
       if (list.savedDay === today) return fail(10901, '每天只能编辑一次心愿单')
       const checked = checkSavedList(req.body.list)
       if ('error' in checked) return fail(10902, checked.error)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MoneyRecords, RecordKind, RECORDS_PER_USER, recordTime } from './money_records'
+import { MoneyRecords, RecordKind, RECORDS_PER_USER } from './money_records'
 
 // The records the bill pages read: by user, kind and month, bounded in age and count.
 
@@ -42,14 +42,20 @@ describe('the money records', () => {
   })
 
   it('writes the row as the pages read it, in service time (UTC+8)', () => {
-    expect(recordTime(Date.UTC(2026, 11, 27, 21, 37, 23))).toBe('2026-12-28 05:37:23')
     const row = MoneyRecords.row({
-      ...record(1, 0, 300),
+      ...record(1, Date.UTC(2026, 11, 27, 21, 37, 23), 300),
       billId: 'B1',
       kind: RecordKind.bill,
       peerUid: 7,
       peerName: '林',
     })
-    expect(row).toMatchObject({ from_uid: 7, from_name: '林', to_uid: 1, to_num: 300, money_desc: '+300钻石' })
+    expect(row).toMatchObject({
+      from_uid: 7,
+      from_name: '林',
+      to_uid: 1,
+      to_num: 300,
+      money_desc: '+300钻石',
+      trans_time: '2026-12-28 05:37:23',
+    })
   })
 })

@@ -1,4 +1,5 @@
 import { keptArray, keptInt, keptRecord, KeptRowSet, KeptStateError, type KeptRows, type KeptState } from '../kept'
+import { serviceMonthText, serviceTimeText } from '../../../src/utils/service_calendar'
 
 // Every charge, credit and withdrawal of a user's money, as the bill pages read them:
 // consumption (what the user paid: calls, gifts, recharges) and bills (what the user
@@ -39,16 +40,6 @@ const KEEP_MS = 30 * 24 * 60 * 60 * 1000
 /** The most records one user keeps (the pages show the latest); the oldest go first. */
 export const RECORDS_PER_USER = 500
 const UNIT = { diamond: '钻石', a_coin: '金币', a_gold: '金币' } as const
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** Local service time as the pages show it: "2026-12-28 05:37:23" (UTC+8). */
-export function recordTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
 
 /** The row of the bill counter beside the records' rows (bill ids begin with "B"). */
 const ISSUED_ROW = 'issued'
@@ -102,7 +93,7 @@ export class MoneyRecords implements KeptState {
   /** The user's records of `kind` in the month ("2026-12", service time), newest first. */
   list(uid: number, kind: RecordKind, month?: string): MoneyRecord[] {
     return [...this.#records.values()]
-      .filter((r) => r.uid === uid && r.kind === kind && (month === undefined || recordTime(r.at).startsWith(month)))
+      .filter((r) => r.uid === uid && r.kind === kind && (month === undefined || serviceMonthText(r.at) === month))
       .reverse()
   }
 
@@ -123,7 +114,7 @@ export class MoneyRecords implements KeptState {
       from_num: from.num,
       from_money_kind: from.kind,
       source_type: r.sourceType,
-      trans_time: recordTime(r.at),
+      trans_time: serviceTimeText(r.at),
       source_title: r.sourceTitle,
       money_desc: `${sign}${r.num}${UNIT[r.moneyKind]}`,
       btn_icon: '',

@@ -1,6 +1,6 @@
 import { keptArray, keptInt, keptMap, keptRecord, type KeptState } from '../kept'
 import type { WalletTable } from './wallets'
-import { serviceDay } from '../service_time'
+import { serviceDayText } from '../../../src/utils/service_calendar'
 
 // The hosts' withdrawal side: the Alipay account and bank card each binds, the state of
 // the ID-card check for withdrawals, the payout contract, and every withdrawal applied
@@ -154,9 +154,9 @@ export class WithdrawState implements KeptState {
 
   /** Quick applications of the user today, by their amount. */
   quickToday(uid: number, now: number): number[] {
-    const today = serviceDay(now)
+    const today = serviceDayText(now)
     return this.#records
-      .filter((r) => r.uid === uid && r.type === 'quick' && serviceDay(r.createdAt) === today)
+      .filter((r) => r.uid === uid && r.type === 'quick' && serviceDayText(r.createdAt) === today)
       .map((r) => r.applyMoney)
   }
 

@@ -3,14 +3,6 @@
 // and task statuses a test sets, and the greet-envelope close reports.
 
 export const SIGN_WEEK = 7
-const DAY_MS = 24 * 60 * 60 * 1000
-/** The service's days start at midnight in China. */
-const DAY_OFFSET_MS = 8 * 60 * 60 * 1000
-
-/** The day number of a moment, counted in China's days. */
-export function serviceDay(nowMs: number): number {
-  return Math.floor((nowMs + DAY_OFFSET_MS) / DAY_MS)
-}
 
 /** The mark of a new account's profile-completion reward in the finished tasks: set once it is paid. */
 export function profileRewardKey(uid: number): string {

@@ -1,5 +1,5 @@
 import { keptArray, keptInt, keptMap, keptRecord, type KeptState } from '../kept'
-import { recordTime } from '../money/money_records'
+import { serviceTimeText } from '../../../src/utils/service_calendar'
 import type { CallRoom } from './rooms'
 
 // The calls the service billed, as both sides' call-history pages list them: one entry per
@@ -156,7 +156,7 @@ export function callHistoryRow(
     live_info: { room_id: call.roomId, live_type: call.liveType },
     target_user: { uid: peer.uid, nick: peer.nick, Portrait: peer.portrait, price: peer.price, show_status: 0 },
     below_nick: [run(`${kind} ${callMinutes(call)}分钟`, GREY)],
-    right: [run(recordTime(call.startTime * 1000).slice(5, 16), GREY), run(money, DARK, 13)],
+    right: [run(serviceTimeText(call.startTime * 1000).slice(5, 16), GREY), run(money, DARK, 13)],
     vsk_action_token: { live_id: call.liveId },
   }
 }

@@ -1,5 +1,5 @@
 import { FixtureName, fixtureFile, fixturePath } from '../../fixtures/remote_files'
-import { serviceDay } from '../service_time'
+import { serviceDayText } from '../../../src/utils/service_calendar'
 // What the shared feature paths remember: the running speed-dating searches, the
 // quick-reply lists and the one-key greet refusals tests set. In memory only; a reset
 // forgets everything.
@@ -137,11 +137,11 @@ export function markConversationRead(features: FeatureState, reader: number, pee
  * today's new-chat senders of the Messages tab.
  */
 export function todaysSenders(features: FeatureState, uid: number, now: number): number[] {
-  const today = serviceDay(now)
+  const today = serviceDayText(now)
   const senders: [number, number][] = []
   for (const [pair, at] of features.lastWroteAt) {
     const [from, to] = pair.split(':').map(Number)
-    if (to !== uid || from === undefined || serviceDay(at) !== today) continue
+    if (to !== uid || from === undefined || serviceDayText(at) !== today) continue
     const answered = features.lastWroteAt.get(`${uid}:${from}`) ?? 0
     const read = features.lastReadAt.get(`${uid}:${from}`) ?? 0
     if (Math.max(answered, read) < at) senders.push([from, at])

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '../../../api/api_response'
 import { payAction, ProfitsResponse } from '../../../api/pay_action'
+import { Crafter } from '../../../model/crafter'
 import { Profit } from '../../../model/profit'
 import { CashDrawHistoryModel } from '../../../model/profit'
 import { toastManager } from '../../../utils/toast/toast_manager'
@@ -11,7 +12,6 @@ import {
   billTitle,
   cashWithdrawalTitle,
   consumeTitle,
-  monthText,
 } from './record_consumption_controller'
 
 // Paging of the withdrawal history and the money records, and the records' row titles.
@@ -98,7 +98,7 @@ describe('the money records', () => {
     const sizes = [10, 10, 10, 10, 10, 10, 0]
     const income = vi.spyOn(payAction, 'goGetIncomeDetail')
     for (const n of sizes) income.mockResolvedValueOnce(new ProfitsResponse(bills(n)))
-    const c = new RecordConsumptionController(ShowType.billRecord, () => new Date(2026, 2, 5))
+    const c = new RecordConsumptionController(ShowType.billRecord, () => Date.UTC(2026, 2, 5, 4))
     await c.open()
     for (let i = 0; i < 6; i++) {
       c.atEnd()
@@ -125,7 +125,7 @@ describe('the money records', () => {
       .mockResolvedValueOnce(answer(page(2), 0))
     const c = new RecordConsumptionController(
       ShowType.cashWithdrawalProfit,
-      () => new Date(),
+      () => Date.now(),
       () => Promise.resolve(),
     )
     const first = c.open()
@@ -135,9 +135,37 @@ describe('the money records', () => {
     await first
     expect([c.profitWithdrawals.length, c.activityWithdrawals.length, c.hasMore]).toEqual([0, 2, false])
   })
+})
 
-  it('opens with the month with a leading zero', () => {
-    expect([monthText(new Date(2026, 2, 1)), monthText(new Date(2026, 10, 1))]).toEqual(['2026-03', '2026-11'])
+describe('the month asked for', () => {
+  const zoneBefore = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = zoneBefore
+    Crafter.instance.setServerTimestamp(-1)
+  })
+
+  // The service files a record under its month in China time: whatever the phone's zone and
+  // clock, the page asks for that month, read from the server's clock.
+  it.each([
+    ["a month's last evening, New York", 'America/New_York', '2027-01-31T20:00:00-05:00', '2027-02'],
+    ["a month's last evening, London", 'Europe/London', '2027-01-31T20:00:00Z', '2027-02'],
+    ["a month's last evening, China", 'Asia/Shanghai', '2027-01-31T20:00:00+08:00', '2027-01'],
+    ['the first minute of a month, China', 'Asia/Shanghai', '2027-02-01T00:00:30+08:00', '2027-02'],
+    ["a year's last evening, Los Angeles", 'America/Los_Angeles', '2026-12-31T21:00:00-08:00', '2027-01'],
+    ["a year's last evening, Tokyo", 'Asia/Tokyo', '2026-12-31T23:30:00+09:00', '2026-12'],
+    ["a year's first hour, Kiritimati", 'Pacific/Kiritimati', '2027-01-01T00:30:00+14:00', '2026-12'],
+    ['an ordinary hour, New York', 'America/New_York', '2027-03-10T11:00:00-05:00', '2027-03'],
+  ])('%s (%s): %s asks for %s', async (_, zone, instant, month) => {
+    process.env.TZ = zone
+    const income = vi.spyOn(payAction, 'goGetIncomeDetail').mockResolvedValue(new ProfitsResponse([]))
+    // The phone's own clock is a day off; the server's clock is the one that counts.
+    vi.spyOn(Date, 'now').mockReturnValue(Date.parse(instant) + 86_400_000)
+    Crafter.instance.setServerTimestamp(Date.parse(instant) / 1000)
+    const c = new RecordConsumptionController(ShowType.consumptionRecord)
+    await c.open()
+    expect(income.mock.calls[0]?.[0]).toBe(month)
+    c.clickMenuItem(ShowType.billRecord)
+    expect(c.month).toBe(month)
   })
 })
 

@@ -1,12 +1,17 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import { payAction } from '../../../api/pay_action'
+import { Crafter } from '../../../model/crafter'
 import type { CashDrawHistoryModel, Profit } from '../../../model/profit'
 import { ShowType } from '../../../model/money_record_types'
+import { serviceMonthText } from '../../../utils/service_calendar'
 import { loadCashDrawPage } from './cash_draw_history_controller'
 
 // The money records page: bills and consumption of the current month, and the two
-// withdrawal histories, page by page. An answer that comes back after the kind changed
-// or the list reloaded is dropped, so rows never land in another kind's list or twice.
+// withdrawal histories, page by page. The month is the service's, by the server's clock:
+// the service files every record under its month in its own zone, so a phone in another
+// zone, or with its clock off, still finds the record it made a second ago. An answer that
+// comes back after the kind changed or the list reloaded is dropped, so rows never land in
+// another kind's list or twice.
 
 export const RECORD_TITLES: Readonly<Record<ShowType, string>> = {
   [ShowType.billRecord]: '账单明细',
@@ -71,11 +76,6 @@ export function cashWithdrawalTitle(row: CashDrawHistoryModel): string {
   return row.sourceTitle !== '' ? row.sourceTitle : ['提', '现到', '支付', '宝'].join('')
 }
 
-/** "2026-03": the year and the month with a leading zero. */
-export function monthText(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`
-}
-
 function isWithdrawal(kind: ShowType): boolean {
   return kind === ShowType.cashWithdrawalProfit || kind === ShowType.cashWithdrawalActivity
 }
@@ -102,11 +102,12 @@ export class RecordConsumptionController {
 
   constructor(
     kind: ShowType,
-    private readonly now: () => Date = () => new Date(),
+    /** The server's clock: the month asked for is the one the service files today's records under. */
+    private readonly now: () => number = () => Crafter.instance.getServerTimestampInMilliseconds(),
     private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
   ) {
     this.kind = kind
-    this.month = monthText(now())
+    this.month = serviceMonthText(now())
     makeAutoObservable<this, 'now' | 'wait' | 'generation'>(this, { now: false, wait: false, generation: false })
   }
 
@@ -243,7 +244,7 @@ export class RecordConsumptionController {
   clickMenuItem(kind: ShowType): void {
     this.kind = kind
     this.menuOpen = false
-    this.month = monthText(this.now())
+    this.month = serviceMonthText(this.now())
     void this.loadNewData()
   }
 }
