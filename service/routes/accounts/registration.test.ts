@@ -13,6 +13,12 @@ function newAccount() {
   return { client, uid: user.uid, session, set }
 }
 
+/** Stands the service's clock on an ordinary day, to which ages are counted; its year. */
+function onAnOrdinaryDay(client: ReturnType<typeof routeTestClient>): number {
+  client.service.state.clock.setOffset(Date.parse('2027-03-10T04:00:00Z') - Date.now())
+  return 2027
+}
+
 describe('the registration profile write', () => {
   it('keeps gender, both steps and the derived age, and the info and recommend answers show them', async () => {
     const { client, uid, session, set } = newAccount()
@@ -21,7 +27,7 @@ describe('the registration profile write', () => {
     expect(chosen.dm_error).toBe(0)
     expect(chosen.data).toMatchObject({ user: { id: uid, gender: Gender.female, activity_reward_flag: 1 } })
 
-    const year = new Date(client.service.state.now()).getUTCFullYear() - 25
+    const year = onAnOrdinaryDay(client) - 25
     const first = await set({
       nick: '林小雨',
       portrait: '/static/uploads/avatar/ab.png',
@@ -160,12 +166,15 @@ describe('the registration profile write', () => {
     expect(answer.data).toMatch(/^[\u4e00-\u9fa5]+$/)
   })
 
+  // By the service's day: from 16:00 UTC on New Year's Eve it is already January 1 in China.
   it.each([
-    ['2000-06-15', '2025-06-14', 24],
-    ['2000-06-15', '2025-06-15', 25],
-    ['2000-13-01', '2025-01-01', null],
-  ])('ageOn(%s) on %s is %s', (birth, today, age) => {
-    expect(ageOn(birth, new Date(`${today}T12:00:00Z`))).toBe(age)
+    ['2000-06-15', '2025-06-14T12:00:00Z', 24],
+    ['2000-06-15', '2025-06-15T12:00:00Z', 25],
+    ['2008-01-01', '2025-12-31T15:59:59Z', 17],
+    ['2008-01-01', '2025-12-31T16:00:00Z', 18],
+    ['2000-13-01', '2025-01-01T12:00:00Z', null],
+  ])('ageOn(%s) at %s is %s', (birth, instant, age) => {
+    expect(ageOn(birth, Date.parse(instant))).toBe(age)
   })
 })
 
@@ -173,7 +182,7 @@ describe('the profile edit (PUT)', () => {
   it('keeps only the fields sent, refuses a bad one whole, and other users read the change', async () => {
     const { client, uid, session, set } = newAccount()
     await set({ gender: Gender.female, invite: 1 })
-    const year = new Date(client.service.state.now()).getUTCFullYear() - 25
+    const year = onAnOrdinaryDay(client) - 25
     await set({ nick: '初夏', birth: `${year}-01-01`, height: 160, weight: 48, profession: '幼教' })
     const put = (body: Record<string, unknown>) => client.put(`${SET}?uid=${uid}`, body, session)
     for (const path of ['/static/uploads/avatar/new.png', '/static/uploads/a1.png']) {
@@ -211,7 +220,7 @@ describe('the profile edit (PUT)', () => {
       portrait: '/static/uploads/avatar/new.png',
       height: 170,
       birth: `${year - 3}-06-01`,
-      age: ageOn(`${year - 3}-06-01`, new Date(client.service.state.now())),
+      age: ageOn(`${year - 3}-06-01`, client.service.state.now()),
       is_appointment: '可以',
       visited_cities: ['成都', '西安'],
       albums: ['/static/uploads/a1.png'],

@@ -8,6 +8,7 @@ import { profileRewardKey } from '../../state/rewards/tasks_state'
 import { emptyProfile, type UserProfile } from '../../state/accounts/user_profiles'
 import { avatarPath, avatarPngPath, FIRST_REGISTERED_UID, Gender, type UserRecord } from '../../state/accounts/users'
 import { badRequest, intOf, sessionExpired, userJson } from '../route_support'
+import { serviceDate } from '../../../src/utils/service_calendar'
 import type { RouteContext, RouteGroup } from '../route_group'
 import { creditUploadReward, type ProfileUpload } from '../../state/rewards/profile_rewards'
 import { albumPaths } from '../../pictures/seed_pictures'
@@ -83,15 +84,16 @@ function intMember(
   return value
 }
 
-/** Full years from "yyyy-MM-dd" to the service's day; null for a text that is no real date. */
-export function ageOn(birth: string, now: Date): number | null {
+/** Full years from "yyyy-MM-dd" to the service's day of `nowMs`; null for a text that is no real date. */
+export function ageOn(birth: string, nowMs: number): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birth)
   if (!m) return null
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const date = new Date(Date.UTC(y, mo - 1, d))
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null
-  let age = now.getUTCFullYear() - y
-  if (now.getUTCMonth() < mo - 1 || (now.getUTCMonth() === mo - 1 && now.getUTCDate() < d)) age--
+  const today = serviceDate(nowMs)
+  let age = today.year - y
+  if (today.month < mo || (today.month === mo && today.day < d)) age--
   return age
 }
 
@@ -202,7 +204,7 @@ function profileSet(state: ServiceState, req: ApiRequest): Envelope {
     }
     const birth = textMember(body, 'birth', 10)
     if (birth !== undefined && birth !== '') {
-      const age = ageOn(birth, new Date(state.now()))
+      const age = ageOn(birth, state.now())
       if (age === null || age < 18 || age > 75) refuse('birth 格式错误')
       profile.birth = birth
       user.age = age

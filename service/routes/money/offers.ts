@@ -16,6 +16,7 @@ import type { ServiceState } from '../../state/state'
 import { sessionExpired } from '../route_support'
 import type { RouteContext, RouteGroup, ServiceMode } from '../route_group'
 import { namedEmojiPath, offerPosterPath } from '../../pictures/seed_pictures'
+import { serviceDayText, serviceTimeText } from '../../../src/utils/service_calendar'
 
 // The paid offers: the first-charge offer (and the week card that follows it once the
 // first charge is made), the week card's page and purchase records, the gift-pack
@@ -45,19 +46,9 @@ function productMap(product: RechargeProduct) {
   return { id: product.id, pay_money: product.pay_money, product_id: product.product_id }
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function dateText(millis: number): string {
-  const d = new Date(millis)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
-function timeText(millis: number): string {
-  const d = new Date(millis)
-  return `${dateText(millis)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+// Dates and times in the service's zone, as every other record of the service shows them.
+const dateText = serviceDayText
+const timeText = (millis: number): string => serviceTimeText(millis).slice(0, 16)
 
 function firstChargeOffer() {
   return {

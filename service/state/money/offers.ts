@@ -1,5 +1,6 @@
 import { keptMap, type KeptState } from '../kept'
 import type { RechargeProduct } from './orders'
+import { serviceDayNumber, serviceDayStart } from '../../../src/utils/service_calendar'
 
 // The paid offers a user is made and what buying them changes: the first-charge offer
 // (once per user), the week card (seven days of items from the day it is bought, with
@@ -124,10 +125,9 @@ export const OFFER_PRODUCTS: readonly RechargeProduct[] = [
 ]
 
 /** Midnight (service's zone) of the day an instant falls on. */
+/** Cards run from the service's midnight, whatever zone the machine runs in. */
 function startOfDay(millis: number): number {
-  const date = new Date(millis)
-  date.setHours(0, 0, 0, 0)
-  return date.getTime()
+  return serviceDayStart(serviceDayNumber(millis))
 }
 
 export class OfferState implements KeptState {

@@ -44,10 +44,9 @@ import {
   OLD_AGE_TOAST,
   OLD_AGE_TOAST_MS,
   ageFromBirth,
-  birthdayRange,
+  birthdayPickerDates,
   birthdayText,
   birthdayYearsBack,
-  initialBirthday,
 } from '../../../vesk/widget/picker/birthday_rules'
 import { openTradePicker } from '../../login/register_perfect_profile'
 import {
@@ -112,10 +111,11 @@ async function pickOne(title: string, options: readonly string[], value: string)
 }
 
 async function pickBirth(state: EditPageState): Promise<void> {
-  const serverNow = new Date(Crafter.instance.getServerTimestampInSeconds() * 1000)
-  const { min, max } = birthdayRange(serverNow, birthdayYearsBack(Crafter.instance.currentUser))
-  const initial = initialBirthday(state.copy.birth ?? '', serverNow)
-  const start = initial < min ? min : initial > max ? max : initial
+  const { min, max, start } = birthdayPickerDates(
+    state.copy.birth ?? '',
+    birthdayYearsBack(Crafter.instance.currentUser),
+    Crafter.instance.getServerTimestampInSeconds() * 1000,
+  )
   const date = await DatePicker.prompt({ title: '年龄', min, max, defaultValue: start, precision: 'day' })
   if (!date) return
   const age = ageFromBirth(date, new Date())

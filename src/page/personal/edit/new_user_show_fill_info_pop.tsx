@@ -23,7 +23,7 @@ import {
   OLD_AGE_TOAST,
   OLD_AGE_TOAST_MS,
   ageFromBirth,
-  birthdayRange,
+  birthdayPickerDates,
   birthdayText,
   birthdayYearsBack,
 } from '../../../vesk/widget/picker/birthday_rules'
@@ -175,10 +175,8 @@ export class FillInfoSession {
   }
 
   private birth(): Omit<BuiltPage, 'page'> {
-    const serverNow = new Date(Crafter.instance.getServerTimestampInSeconds() * 1000)
-    const { min, max } = birthdayRange(serverNow, birthdayYearsBack(this.record))
-    const wanted = new Date(serverNow.getFullYear() - 30, 0, 1)
-    const start = wanted < min ? min : wanted > max ? max : wanted
+    const serverNowMs = Crafter.instance.getServerTimestampInSeconds() * 1000
+    const { min, max, start } = birthdayPickerDates('', birthdayYearsBack(this.record), serverNowMs)
     const months = Array.from({ length: 12 }, (_, i) => `${i + 1}月`)
     const adapter = new DateTimePickerAdapter(
       [DateColumn.year, DateColumn.month, DateColumn.day],

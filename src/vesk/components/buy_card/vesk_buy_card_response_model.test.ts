@@ -12,11 +12,12 @@ function nested(levels: number): unknown {
   return value
 }
 
-const local = (month: number, day: number, hour = 0) => new Date(2024, month - 1, day, hour).getTime()
+/** An hour of 2024 on the service's calendar (China time). */
+const china = (month: number, day: number, hour = 0) => Date.UTC(2024, month - 1, day, hour) - 8 * 3_600_000
 
 function dayCards(today: number): [string, string][] {
   vi.setSystemTime(today)
-  const data = VeskBuyCardBuyData.fromJson({ start: local(5, 1), end: local(5, 8), send_content: ['x'] })
+  const data = VeskBuyCardBuyData.fromJson({ start: china(5, 1), end: china(5, 8), send_content: ['x'] })
   return data.buyItems.map((item) => [item.title, item.btnText])
 }
 
@@ -31,7 +32,7 @@ afterEach(() => {
 
 describe('day cards of a bought week card', () => {
   it('put today first, then the later days, then the issued earlier ones', () => {
-    expect(dayCards(local(5, 3, 15))).toEqual([
+    expect(dayCards(china(5, 3, 15))).toEqual([
       ['今天', '已下发'],
       ['明天', '待生效'],
       ['后天', '待生效'],
@@ -43,15 +44,15 @@ describe('day cards of a bought week card', () => {
   })
 
   it('have no 明天 on the last day', () => {
-    expect(dayCards(local(5, 7, 9)).slice(0, 2)).toEqual([
+    expect(dayCards(china(5, 7, 9)).slice(0, 2)).toEqual([
       ['今天', '已下发'],
       ['5月1号', '已下发'],
     ])
   })
 
   it.each([
-    ['before', local(4, 20)],
-    ['after', local(5, 20)],
+    ['before', china(4, 20)],
+    ['after', china(5, 20)],
   ])('read all issued, in date order, when today is %s the period', (_when, today) => {
     const cards = dayCards(today)
     expect(cards.map(([title]) => title)).toEqual([
@@ -66,9 +67,26 @@ describe('day cards of a bought week card', () => {
     expect(cards.every(([, button]) => button === '已下发')).toBe(true)
   })
 
+  it.each(['America/New_York', 'Asia/Shanghai', 'Pacific/Kiritimati'])(
+    "label the service's days whatever the phone's zone: %s",
+    (zone) => {
+      const before = process.env.TZ
+      process.env.TZ = zone
+      try {
+        expect(dayCards(china(5, 3, 23)).slice(0, 2)).toEqual([
+          ['今天', '已下发'],
+          ['明天', '待生效'],
+        ])
+        expect(VeskBuyCardBuyData.getDatesBetweenTimestamps(china(5, 1), china(5, 3))).toEqual(['5月1号', '5月2号'])
+      } finally {
+        process.env.TZ = before
+      }
+    },
+  )
+
   it.each([
-    ['36 hours from midnight', local(5, 1), local(5, 2, 12), ['5月1号', '5月2号']],
-    ['24 hours from noon', local(5, 1, 12), local(5, 2, 12), ['5月1号']],
+    ['36 hours from midnight', china(5, 1), china(5, 2, 12), ['5月1号', '5月2号']],
+    ['24 hours from noon', china(5, 1, 12), china(5, 2, 12), ['5月1号']],
     ['an empty period', 0, 0, []],
   ])('label %s', (_name, start, end, labels) => {
     expect(VeskBuyCardBuyData.getDatesBetweenTimestamps(start, end)).toEqual(labels)
@@ -88,7 +106,7 @@ describe('a validity period no card runs', () => {
   })
 
   it('still lays out the longest period allowed', () => {
-    vi.setSystemTime(local(5, 3))
+    vi.setSystemTime(china(5, 3))
     expect(VeskBuyCardBuyData.fromJson({ start: 0, end: MAX_CARD_DAYS * DAY_MS }).buyItems).toHaveLength(MAX_CARD_DAYS)
   })
 })

@@ -1,4 +1,5 @@
 import { Crafter } from '../../../model/crafter'
+import { serviceDate } from '../../../utils/service_calendar'
 import {
   elementMap,
   JsonReadError,
@@ -33,10 +34,13 @@ function periodDays(start: number, end: number): number {
   return days
 }
 
-/** "3月5号": month and day of the instant in local time, without leading zeros. */
+/**
+ * "3月5号": month and day of the instant, without leading zeros, on the service's calendar:
+ * the card's days are the service's days, which a phone in another zone must not shift.
+ */
 function buyCardDayLabel(millis: number): string {
-  const date = new Date(millis)
-  return `${date.getMonth() + 1}月${date.getDate()}号`
+  const { month, day } = serviceDate(millis)
+  return `${month}月${day}号`
 }
 
 function textOf(value: unknown, at: string): string {

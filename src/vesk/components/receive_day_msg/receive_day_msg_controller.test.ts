@@ -247,22 +247,32 @@ describe('the fold of the entry', () => {
 })
 
 describe('the day change', () => {
-  it('empties the list at midnight and again the next one, until sign-out', () => {
-    vi.useFakeTimers()
-    vi.setSystemTime(new Date(2026, 11, 28, 23, 59, 0))
-    const c = controller()
-    c.init()
-    c.onReceiveNewMsg(text(7))
-    vi.advanceTimersByTime(30_000)
-    expect(ids(c)).toEqual([7])
-    vi.advanceTimersByTime(31_000)
-    expect(ids(c)).toEqual([])
-    c.onReceiveNewMsg(text(8))
-    vi.advanceTimersByTime(24 * 3600_000)
-    expect(ids(c)).toEqual([])
-    c.onReceiveNewMsg(text(9))
-    c.dispose()
-    vi.advanceTimersByTime(24 * 3600_000)
-    expect(ids(c)).toEqual([9])
+  const zoneBefore = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = zoneBefore
   })
+
+  // The service counts today's senders by its own day (China time): the phone's zone moves nothing.
+  it.each(['America/New_York', 'Asia/Shanghai', 'Pacific/Kiritimati'])(
+    "empties the list at the service's midnight and again the next one, until sign-out, in %s",
+    (zone) => {
+      process.env.TZ = zone
+      vi.useFakeTimers()
+      vi.setSystemTime(Date.parse('2026-12-28T23:59:00+08:00'))
+      const c = controller()
+      c.init()
+      c.onReceiveNewMsg(text(7))
+      vi.advanceTimersByTime(30_000)
+      expect(ids(c)).toEqual([7])
+      vi.advanceTimersByTime(31_000)
+      expect(ids(c)).toEqual([])
+      c.onReceiveNewMsg(text(8))
+      vi.advanceTimersByTime(24 * 3600_000)
+      expect(ids(c)).toEqual([])
+      c.onReceiveNewMsg(text(9))
+      c.dispose()
+      vi.advanceTimersByTime(24 * 3600_000)
+      expect(ids(c)).toEqual([9])
+    },
+  )
 })

@@ -14,6 +14,7 @@ import { EntryFold } from '../../../services/entry_fold'
 import { isJsonMap, readValue } from '../../../utils/json'
 import { screenSize } from '../../../utils/screen_size'
 import { boundedTimerDelayMs } from '../../../utils/timer_bounds'
+import { serviceDayNumber, serviceDayStart } from '../../../utils/service_calendar'
 import { Logger, errorText } from '../../../utils/track/logger'
 import { digestRulesNow, loadDigestRules, loadDigestRulesAfterFirstScreen } from '../../conversation/digest_rules_later'
 
@@ -87,15 +88,13 @@ export interface ReceiveDayMsgPorts {
   openChat(user: UserInfo): void
   /** Runs `run` once the current frame is done. */
   afterFrame(run: () => void): void
-  /** Milliseconds since the epoch. */
+  /** The server's clock, in milliseconds since the epoch. */
   now(): number
 }
 
-/** Milliseconds from `now` to the next local midnight. */
+/** Milliseconds from `now` to the service's next midnight, where its list of today's senders starts anew. */
 function msToNextDay(now: number): number {
-  const next = new Date(now)
-  next.setHours(24, 0, 0, 0)
-  return next.getTime() - now
+  return serviceDayStart(serviceDayNumber(now) + 1) - now
 }
 
 // Only these kinds are a person talking to him; tips, control messages and a voice note
@@ -143,7 +142,7 @@ const appPorts: ReceiveDayMsgPorts = {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run())
     else setTimeout(run, 0)
   },
-  now: () => Date.now(),
+  now: () => Crafter.instance.getServerTimestampInMilliseconds(),
 }
 
 function isOfficial(id: number): boolean {

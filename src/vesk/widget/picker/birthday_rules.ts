@@ -1,8 +1,11 @@
 import type { UserInfo } from '../../../model/user_info'
 import { ageNotGiven } from '../../../model/user_constants'
+import { serviceDate } from '../../../utils/service_calendar'
 
 // The birthday row's rules: how far back the picker goes, where it starts, and which
-// dates are accepted (18 to 75 years of age by the device's own date).
+// dates are accepted (18 to 75 years of age by the device's own date). The picker's dates
+// follow the service's calendar by the server's clock, which is where the service counts the
+// age it accepts: a phone a day ahead of it offers no birthday it would refuse.
 
 const MIN_AGE = 18
 const MAX_AGE = 75
@@ -16,20 +19,31 @@ export function birthdayYearsBack(user: Pick<UserInfo, 'id' | 'realAge'> | null)
 }
 
 /** January 1 of (year − N) to today's month and day (year − 18), by the server's clock. */
-export function birthdayRange(serverNow: Date, yearsBack: number): { min: Date; max: Date } {
-  const year = serverNow.getFullYear()
+export function birthdayRange(serverNowMs: number, yearsBack: number): { min: Date; max: Date } {
+  const today = serviceDate(serverNowMs)
   return {
-    min: new Date(year - yearsBack, 0, 1),
-    max: new Date(year - MIN_AGE, serverNow.getMonth(), serverNow.getDate()),
+    min: new Date(today.year - yearsBack, 0, 1),
+    max: new Date(today.year - MIN_AGE, today.month - 1, today.day),
   }
 }
 
 /** The chosen birthday ("1990-05-01") when there is one, else January 1 thirty years back. */
-export function initialBirthday(chosenText: string, serverNow: Date): Date {
-  if (chosenText === '') return new Date(serverNow.getFullYear() - 30, 0, 1)
+export function initialBirthday(chosenText: string, serverNowMs: number): Date {
+  if (chosenText === '') return new Date(serviceDate(serverNowMs).year - 30, 0, 1)
   const [y, m, d] = chosenText.split('-').map((part) => Number.parseInt(part, 10))
   const valid = (n: number | undefined, fallback: number) => (n === undefined || Number.isNaN(n) ? fallback : n)
   return new Date(valid(y, 1990), valid(m, 1) - 1, valid(d, 1))
+}
+
+/** The picker's earliest and latest dates and the one it opens on (clamped into them). */
+export function birthdayPickerDates(
+  chosenText: string,
+  yearsBack: number,
+  serverNowMs: number,
+): { min: Date; max: Date; start: Date } {
+  const { min, max } = birthdayRange(serverNowMs, yearsBack)
+  const initial = initialBirthday(chosenText, serverNowMs)
+  return { min, max, start: initial < min ? min : initial > max ? max : initial }
 }
 
 /** Year, month and day with two digits each for month and day. */

@@ -9,9 +9,8 @@ import { Logger, errorText } from '../../../utils/track/logger'
 import {
   OLD_AGE_TOAST,
   OLD_AGE_TOAST_MS,
-  birthdayRange,
+  birthdayPickerDates,
   birthdayYearsBack,
-  initialBirthday,
   judgeBirthday,
 } from './birthday_rules'
 import { StringPickerAdapter, StringPickerColumn, type PickerSelection } from './string_picker_adapter'
@@ -106,15 +105,16 @@ export const PickerView = forwardRef<PickerViewHandle, PickerViewProps>(function
   }
 
   const openBirthday = async () => {
-    const serverNow = new Date(Crafter.instance.getServerTimestampInSeconds() * 1000)
-    const { min, max } = birthdayRange(serverNow, birthdayYearsBack(Crafter.instance.currentUser))
-    const initial = initialBirthday(chosenRef.current, serverNow)
-    const clamped = initial < min ? min : initial > max ? max : initial
+    const { min, max, start } = birthdayPickerDates(
+      chosenRef.current,
+      birthdayYearsBack(Crafter.instance.currentUser),
+      Crafter.instance.getServerTimestampInSeconds() * 1000,
+    )
     const date = await DatePicker.prompt({
       title: BIRTHDAY_TITLE,
       min,
       max,
-      defaultValue: clamped,
+      defaultValue: start,
       precision: 'day',
       renderLabel: birthdayWheelLabel,
     })
