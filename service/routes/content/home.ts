@@ -44,11 +44,10 @@ function sendGreeting(state: ServiceState, im: RouteContext['im'], req: ApiReque
   // One addressee at a time, past the delivery check.
   const to = req.addressees.length === 1 ? req.addressees[0] : undefined
   if (to === undefined) return fail(ServiceCode.badRequest, '用户不存在')
-  const sent = state.home.greetCounts.get(user.uid) ?? 0
-  if (sent >= state.home.greetLimit) {
+  if (state.home.greetsToday(user.uid, state.now()) >= state.home.greetLimit) {
     return fail(GREET_LIMIT_CODE, '今日招呼次数已用完', { block_data: GREET_LIMIT_BLOCK_DATA })
   }
-  state.home.greetCounts.set(user.uid, sent + 1)
+  state.home.countGreet(user.uid, state.now())
   state.home.greeted.add(`${user.uid}:${to}`)
   // The greeting reaches the addressee as a chat message in the greeter's name.
   im.rc.post({

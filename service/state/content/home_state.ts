@@ -1,7 +1,9 @@
+import { serviceDayText } from '../../../src/utils/service_calendar'
+
 // What the home screen's paths remember: greets sent (per sender, with a daily limit
 // the test API can change), follows, and the banners and quick entries offered.
 
-/** Greets a user may send before the service answers with the greet limit. */
+/** Greets a user may send in a day before the service answers with the greet limit. */
 const DEFAULT_GREET_LIMIT = 3
 
 export const GREET_LIMIT_CODE = 10430
@@ -60,8 +62,8 @@ const DEFAULT_RECOMMEND_PAGE_SIZE = 10
 export class HomeState {
   greetLimit = DEFAULT_GREET_LIMIT
   recommendPageSize = DEFAULT_RECOMMEND_PAGE_SIZE
-  /** Greets sent, by sender. */
-  readonly greetCounts = new Map<number, number>()
+  /** Today's greets (the service's day), by "day:sender"; the other days' go at the next greet. */
+  readonly greetCounts = new Map<string, number>()
   /** "from:to" of every greet sent. */
   readonly greeted = new Set<string>()
   /** Followed uids, by follower, in follow order. */
@@ -70,6 +72,17 @@ export class HomeState {
   /** The online-reminder entrance: off unless the test API turns it on; the users counted on it. */
   onlineRemindShow = false
   onlineRemindUids: number[] = []
+
+  greetsToday(uid: number, now: number): number {
+    return this.greetCounts.get(`${serviceDayText(now)}:${uid}`) ?? 0
+  }
+
+  countGreet(uid: number, now: number): void {
+    const today = serviceDayText(now)
+    // A count kept from before counts were by day has a bare uid for its key: it goes too.
+    for (const key of this.greetCounts.keys()) if (!String(key).startsWith(`${today}:`)) this.greetCounts.delete(key)
+    this.greetCounts.set(`${today}:${uid}`, this.greetsToday(uid, now) + 1)
+  }
 
   greetedBy(from: number, to: number): boolean {
     return this.greeted.has(`${from}:${to}`)
