@@ -20,7 +20,7 @@ export interface CtrlPost {
 
 /** Posts a product control message to one user, in the envelope the client reads. */
 export function postCtrl(im: Pick<ImRelay, 'rc'>, post: CtrlPost) {
-  const sentTime = post.sentTime ?? Date.now()
+  const sentTime = post.sentTime ?? im.rc.now()
   const envelope = {
     ctrl: post.ctrl,
     target: String(post.to),

@@ -239,7 +239,8 @@ export class RcHub {
   constructor(
     private readonly relay: Relay,
     private readonly options: RcOptions,
-    private readonly now: () => number,
+    /** The service's clock, which stamps every message's sent time. */
+    readonly now: () => number,
   ) {}
 
   /**

@@ -78,8 +78,9 @@ function pushCtrl({ body }: ApiRequest, { im }: RouteContext) {
   if (typeof extra !== 'string' && (typeof extra !== 'object' || extra === null)) {
     throw new ImAdminError('"extra" must be an object or a text')
   }
-  const sentTime = optionalInt(body, 'sentTime', 0, Number.MAX_SAFE_INTEGER) ?? Date.now()
-  const message = postCtrl(im, { from, to, objectName, ctrl: int(body, 'ctrl', 0, 1000), extra, sentTime })
+  const sentTime = optionalInt(body, 'sentTime', 0, Number.MAX_SAFE_INTEGER)
+  const post = { from, to, objectName, ctrl: int(body, 'ctrl', 0, 1000), extra }
+  const message = postCtrl(im, sentTime === undefined ? post : { ...post, sentTime })
   return { messageUId: message.messageUId, sentTime: message.sentTime }
 }
 
