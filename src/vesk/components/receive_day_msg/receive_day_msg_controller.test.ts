@@ -42,6 +42,8 @@ function record(from: number, text: string, sentTime = 0) {
 const text = (from: number, words = `hi${from}`) => new ImMessageText(user(from), record(from, words))
 
 let opened: number[] = []
+/** A local noon: the list's midnight is half a day off, whenever the tests run. */
+const NOON = new Date(2026, 11, 28, 12).getTime()
 function controller(over: Partial<ReceiveDayMsgPorts> = {}): ReceiveDayMsgController {
   return new ReceiveDayMsgController({
     receiveMessages: () => Promise.resolve(null),
@@ -50,7 +52,7 @@ function controller(over: Partial<ReceiveDayMsgPorts> = {}): ReceiveDayMsgContro
     conversationLatest: () => Promise.resolve(null),
     openChat: (u) => opened.push(u.id),
     afterFrame: (run) => run(),
-    now: () => Date.now(),
+    now: () => NOON,
     ...over,
   })
 }
@@ -250,7 +252,7 @@ describe('the day change', () => {
   it('empties the list at midnight and again the next one, until sign-out', () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2026, 11, 28, 23, 59, 0))
-    const c = controller()
+    const c = controller({ now: () => Date.now() })
     c.init()
     c.onReceiveNewMsg(text(7))
     vi.advanceTimersByTime(30_000)
