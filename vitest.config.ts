@@ -20,7 +20,19 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: nodeDirs.map((d) => `${d}/**/*.test.ts`),
-          exclude: ['**/*.dom.test.ts', '**/node_modules/**'],
+          exclude: ['**/*.dom.test.ts', '**/*.zone.test.ts', '**/node_modules/**'],
+          setupFiles: ['test/setup.node.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'zone',
+          environment: 'node',
+          // A worker thread keeps the zone its process started in, whatever it sets in TZ: the
+          // tests that set the phone's zone (test/zone.ts) run in processes of their own.
+          pool: 'forks',
+          include: nodeDirs.map((d) => `${d}/**/*.zone.test.ts`),
           setupFiles: ['test/setup.node.ts'],
         },
       },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TimeUtil } from './time_util'
 import { setLoggerSink } from './track/logger'
 
@@ -6,6 +6,10 @@ import { setLoggerSink } from './track/logger'
 const today = new Date(2024, 6, 21, 12, 0)
 
 describe('TimeUtil.birthToAge', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it.each([
     ['1995-07-21', 29, 'on the birthday the new year counts'],
     ['1995-07-22', 28, 'one day before the birthday'],
@@ -22,8 +26,8 @@ describe('TimeUtil.birthToAge', () => {
   })
 
   it('reads the clock when no date is given', () => {
-    const year = new Date().getFullYear()
-    expect(TimeUtil.birthToAge(`${year - 30}-01-01`)).toBe(30)
+    vi.useFakeTimers({ now: today, toFake: ['Date'] })
+    expect([TimeUtil.birthToAge('1995-07-21'), TimeUtil.birthToAge('1995-07-22')]).toEqual([29, 28])
   })
 
   it.each([[null], [''], ['1995/07/21'], ['1995-07'], ['1995-07-21-01'], ['abcd-07-21'], ['1995-07-21T00:00']])(

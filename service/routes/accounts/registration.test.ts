@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { Gender, SEED_USERS } from '../../state/accounts/users'
 import { ageOn, NOT_OWN_ALBUM, NOT_OWN_PORTRAIT, PROFILE_TASK_FEMALE, PROFILE_TASK_MALE } from './registration'
+import { CHINA_EARLY_MORNING, serviceClockAt } from '../../testing/service_clock'
 import { routeTestClient } from '../route_test_client.test_support'
 
 const SET = '/corvane/api/user/profile/info/set'
 
 function newAccount() {
   const client = routeTestClient()
+  // An age counts from the service's day.
+  serviceClockAt(client.service.state.clock)
   const user = client.service.state.users.register('13700009999')
   const session = client.service.state.sessions.issueSession(user.uid)
   const set = (body: Record<string, unknown>, uid = user.uid) => client.post(`${SET}?uid=${uid}`, body, session)
@@ -88,7 +91,7 @@ describe('the registration profile write', () => {
     ['a nick of spaces only', { nick: '   ' }, 0],
     ['a nick of an ideographic space', { nick: '\u3000' }, 0],
     ['a birthday that is no date', { birth: '1990-02-30' }, 0],
-    ['a birthday under 18', { birth: `${new Date().getUTCFullYear() - 10}-01-01` }, 0],
+    ['a birthday under 18', { birth: `${new Date(CHINA_EARLY_MORNING).getUTCFullYear() - 10}-01-01` }, 0],
     ['a height out of range', { height: 300 }, 0],
     ['a weight that is no number', { weight: 'heavy' }, 0],
     ['a portrait with a script scheme', { portrait: 'javascript:alert(1)' }, 0],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED_INCOME_COINS, SEED_INCOME_HOST, maskAccount } from '../../state/money/withdrawals'
+import { serviceClockAt } from '../../testing/service_clock'
 import { routeTestClient } from '../route_test_client.test_support'
 import { BALANCE_TOO_LOW_MESSAGE, WithdrawCode } from './withdraw'
 
@@ -150,7 +151,8 @@ describe('applying for a withdrawal', () => {
   })
 
   it('allows each quick tier once a day', async () => {
-    const { apply, bind } = setUp()
+    const { client, apply, bind } = setUp()
+    serviceClockAt(client.service.state.clock)
     await bind('13912345678')
     expect((await apply({ apply_money: 1000, type: 'quick' })).dm_error).toBe(0)
     expect((await apply({ apply_money: 1000, type: 'quick' })).dm_error).toBe(WithdrawCode.quickUsedUp)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RecordKind } from '../../state/money/money_records'
+import { serviceClockAt } from '../../testing/service_clock'
 import { routeTestClient } from '../route_test_client.test_support'
 import { ALREADY_SIGNED, SIGN_REWARD_TITLE, TASKS_ADMIN_PATH } from './tasks'
 
@@ -16,6 +17,7 @@ interface SignInfo {
 describe('the daily sign-in', () => {
   it('signs once a day, moves to the next day with the clock and starts a new week after seven', async () => {
     const client = routeTestClient()
+    const later = serviceClockAt(client.service.state.clock)
     const session = client.service.state.sessions.issueSession(MAN)
     const info = async () => (await client.get('/corvane/api/activity/checkin/info', {}, session)).data as SignInfo
     const sign = () => client.get('/corvane/api/activity/checkin', {}, session)
@@ -23,15 +25,15 @@ describe('the daily sign-in', () => {
     expect((await sign()).dm_error).toBe(0)
     expect((await sign()).dm_error).toBe(ALREADY_SIGNED)
     expect((await info()).free_check_days.map((d) => d.status)).toEqual([1, 0, 0, 0, 0, 0, 0])
-    client.service.state.clock.setOffset(DAY_MS)
+    later(DAY_MS)
     const second = await info()
     expect([second.free_check_in_day, second.finish_free_check_in]).toEqual([2, 0])
     for (let day = 1; day < 7; day++) {
-      client.service.state.clock.setOffset(day * DAY_MS)
+      later(day * DAY_MS)
       await sign()
     }
     expect((await info()).finish_free_check_in).toBe(1)
-    client.service.state.clock.setOffset(7 * DAY_MS)
+    later(7 * DAY_MS)
     expect(await info()).toMatchObject({ free_check_in_day: 1, finish_free_check_in: 0 })
   })
 
@@ -44,10 +46,11 @@ describe('the daily sign-in', () => {
   ])('gives day $day ($name $desc) once, where its text says', async (c) => {
     const client = routeTestClient()
     const { state } = client.service
+    const later = serviceClockAt(state.clock)
     const session = state.sessions.issueSession(MAN)
     const info = async () => (await client.get('/corvane/api/activity/checkin/info', {}, session)).data as SignInfo
     await info()
-    state.clock.setOffset((c.day - 1) * DAY_MS)
+    later((c.day - 1) * DAY_MS)
     expect((await info()).free_check_days[c.day - 1]).toMatchObject({
       gift_name: c.name,
       gift_desc: c.desc,

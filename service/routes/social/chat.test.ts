@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { serviceClockAt } from '../../testing/service_clock'
 import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
@@ -27,6 +28,7 @@ describe("today's new-chat senders", () => {
   it('lists who wrote today and is not answered yet, newest first, and forgets them the next day', async () => {
     const client = routeTestClient()
     const { state } = client.service
+    const later = serviceClockAt(state.clock)
     const man = state.sessions.issueSession(MAN)
     const woman = state.sessions.issueSession(WOMAN)
     const other = state.sessions.issueSession(WOMAN + 1)
@@ -38,13 +40,13 @@ describe("today's new-chat senders", () => {
       client.post('/corvane/api/im/send_check', { to_uid: to, msg_type: 'RC:TxtMsg' }, session)
     expect(await ids()).toEqual([])
     await write(woman, MAN)
-    state.clock.setOffset(1000)
+    later(1000)
     await write(other, MAN)
     expect(await ids()).toEqual([WOMAN + 1, WOMAN])
-    state.clock.setOffset(2000)
+    later(2000)
     await write(man, WOMAN)
     expect(await ids()).toEqual([WOMAN + 1])
-    state.clock.setOffset(24 * 3600_000)
+    later(24 * 3600_000)
     expect(await ids()).toEqual([])
     expect((await client.get('/corvane/api/im/get_recv_uids', {})).dm_error).not.toBe(0)
   })
@@ -52,6 +54,7 @@ describe("today's new-chat senders", () => {
   it('forgets a sender once he has read their chat, until she writes again', async () => {
     const client = routeTestClient()
     const { state, relay } = client.service
+    const later = serviceClockAt(state.clock)
     const man = state.sessions.issueSession(MAN)
     const woman = state.sessions.issueSession(WOMAN)
     const ids = async () =>
@@ -67,10 +70,10 @@ describe("today's new-chat senders", () => {
       )
     await write()
     await write()
-    state.clock.setOffset(1000)
+    later(1000)
     read(2)
     expect(await ids()).toEqual([])
-    state.clock.setOffset(2000)
+    later(2000)
     await write()
     expect(await ids()).toEqual([WOMAN])
   })

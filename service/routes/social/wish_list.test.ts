@@ -3,6 +3,7 @@ import type { ServicePost } from '../../relay/rc'
 import { SEED_GIFTS } from '../../state/money/gifts'
 import { wishListsOf } from '../../state/social/wish_lists'
 import { chatGiftBody } from '../../testing/gift_body'
+import { serviceClockAt } from '../../testing/service_clock'
 import { checkSavedList } from './wish_list'
 import { routeTestClient } from '../route_test_client.test_support'
 
@@ -12,6 +13,8 @@ const ROSE = SEED_GIFTS[0]!
 
 function setUp() {
   const client = routeTestClient()
+  // One edit a day, by the service's day.
+  serviceClockAt(client.service.state.clock)
   const { sessions } = client.service.state
   const man = sessions.issueSession(MAN)
   const woman = sessions.issueSession(WOMAN)

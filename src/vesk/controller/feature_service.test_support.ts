@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createService, type Service } from '../../../service/app'
+import { ADMIN_PREFIX } from '../../../service/routes/admin'
 import { FEATURES_ADMIN_PATH } from '../../../service/routes/social/shared_features'
 import { Crafter } from '../../model/crafter'
 import { Fetcher } from '../../api/fetcher'
@@ -17,6 +18,8 @@ export interface FeatureTestService {
   /** Signs a seeded user in: a real session, the record as the current user. */
   signIn(uid: number, gender: Gender): Promise<UserInfo>
   admin(body: Record<string, unknown>, path?: string): Promise<unknown>
+  /** Sets the service's clock to `at` (ms since the epoch), from where it runs on; a reset puts it back. */
+  clockAt(at: number): Promise<unknown>
   /** The paths the service answered for the app, oldest first. */
   paths(): Promise<{ path: string; code: number | string }[]>
 }
@@ -74,6 +77,7 @@ export function startFeatureTestService(): FeatureTestService {
       return user
     },
     admin: (body, path = FEATURES_ADMIN_PATH) => postJson(`${base}${path}`, body),
+    clockAt: (at) => postJson(`${base}${ADMIN_PREFIX}/clock`, { offsetMs: at - Date.now() }),
     async paths() {
       const res = await fetch(`${base}/__test/state`)
       const state = (await res.json()) as { data: { recentRequests: { path: string; code: number | string }[] } }

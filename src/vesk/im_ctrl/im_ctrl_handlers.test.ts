@@ -436,7 +436,8 @@ describe('pushed control messages by type and sender', () => {
         conversationLatest: () => Promise.resolve(null),
         openChat: () => {},
         afterFrame: (run) => run(),
-        now: () => Date.now(),
+        // A local noon: the list's midnight is half a day off, whenever the test runs.
+        now: () => new Date(2026, 11, 28, 12).getTime(),
       }),
     )
     const from = (uid: number) =>

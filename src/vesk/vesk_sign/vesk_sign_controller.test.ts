@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '../../../platform/state/registry'
+import { CHINA_EARLY_MORNING } from '../../../service/testing/service_clock'
 import { ApiResponse } from '../../api/api_response'
 import { Gender } from '../../model/gender'
 import { ZarnZTConfigManager } from '../../services/config/zarn_zt_config_manager'
@@ -107,6 +108,8 @@ describe('the sign-in controller', () => {
 
 describe('the sign-in entry points', () => {
   it('signs today once against the service: success toast, then the server message', async () => {
+    // The service's day, not one that could end between the two signs.
+    await service.clockAt(CHINA_EARLY_MORNING)
     await service.signIn(SEEDED_MAN, Gender.male)
     expect(await VeskSignUtil.sign()).toBe(true)
     expect(await VeskSignUtil.sign()).toBe(false)

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { giftAction } from '../../../api/gift_action'
 import { payAction } from '../../../api/pay_action'
+import { userAction } from '../../../api/user_action'
+import { Crafter } from '../../../model/crafter'
 import { Gender } from '../../../model/gender'
 import { GiftModel } from '../../../model/gift_model'
 import { giftScenePrivateChat, SendGiftParam } from '../../../model/send_gift_param'
@@ -16,6 +18,16 @@ import { billTitle, consumeTitle, RecordConsumptionController } from './record_c
 // each side, by kind.
 
 const service = startFeatureTestService()
+
+/** China's first half hour of February: still January 31 on a phone anywhere west of China. */
+const MONTH_START_CHINA = Date.parse('2027-02-01T00:30:00+08:00')
+
+/** The service's clock at `at`, and the phone's view of it as the app takes it at start-up. */
+async function clocksAt(at: number): Promise<void> {
+  await service.clockAt(at)
+  Crafter.instance.setServerTimestamp(await userAction.doGetServerTimestampInSeconds())
+}
+
 const rose = Object.assign(new GiftModel(), { id: 101, name: '玫瑰', price: 10 })
 
 async function opened(kind: ShowType): Promise<RecordConsumptionController> {
@@ -25,7 +37,8 @@ async function opened(kind: ShowType): Promise<RecordConsumptionController> {
 }
 
 describe('the money records pages', () => {
-  it("list the payer's recharge and gift under 消费记录 and the receiver's income under 账单明细", async () => {
+  it("list the payer's recharge and gift under 消费记录 and the receiver's income under 账单明细, in China's new month", async () => {
+    await clocksAt(MONTH_START_CHINA)
     await service.signIn(SEEDED_MAN, Gender.male)
     const order = (await payAction.doCreate(101, 'alipay')).order
     await fetch(`${service.base()}/__provider/alipay/notify`, {

@@ -67,23 +67,6 @@ describe('day cards of a bought week card', () => {
     expect(cards.every(([, button]) => button === '已下发')).toBe(true)
   })
 
-  it.each(['America/New_York', 'Asia/Shanghai', 'Pacific/Kiritimati'])(
-    "label the service's days whatever the phone's zone: %s",
-    (zone) => {
-      const before = process.env.TZ
-      process.env.TZ = zone
-      try {
-        expect(dayCards(china(5, 3, 23)).slice(0, 2)).toEqual([
-          ['今天', '已下发'],
-          ['明天', '待生效'],
-        ])
-        expect(VeskBuyCardBuyData.getDatesBetweenTimestamps(china(5, 1), china(5, 3))).toEqual(['5月1号', '5月2号'])
-      } finally {
-        process.env.TZ = before
-      }
-    },
-  )
-
   it.each([
     ['36 hours from midnight', china(5, 1), china(5, 2, 12), ['5月1号', '5月2号']],
     ['24 hours from noon', china(5, 1, 12), china(5, 2, 12), ['5月1号']],

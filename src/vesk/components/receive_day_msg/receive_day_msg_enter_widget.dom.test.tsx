@@ -8,6 +8,8 @@ import { ReceiveDayMsgController, type ReceiveDayMsgPorts } from './receive_day_
 import { ReceiveDayMsgEnterWidget } from './receive_day_msg_enter_widget'
 
 const opened: number[] = []
+/** A local noon: the list's midnight is half a day off, whenever the tests run. */
+const NOON = new Date(2026, 11, 28, 12).getTime()
 /** Lets the conversation look-ups answer. */
 let releaseLookups = () => {}
 
@@ -25,7 +27,7 @@ function registerWith(count: number, over: Partial<ReceiveDayMsgPorts> = {}): Re
     },
     openChat: (u) => opened.push(u.id),
     afterFrame: (run) => run(),
-    now: () => Date.now(),
+    now: () => NOON,
     ...over,
   })
   registry.put(controller)

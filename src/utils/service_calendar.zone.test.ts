@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { inZone } from '../../test/zone'
 import {
   serviceDayNumber,
   serviceDayStart,
@@ -10,11 +11,6 @@ import {
 // The service's calendar is China's, whatever zone the phone or the machine is set to.
 
 describe("the service's calendar", () => {
-  const zoneBefore = process.env.TZ
-  afterEach(() => {
-    process.env.TZ = zoneBefore
-  })
-
   it.each([
     ["a month's last evening", 'America/New_York', '2027-01-31T20:00:00-05:00', '2027-02', '2027-02-01'],
     ["a month's last evening", 'America/Los_Angeles', '2027-01-31T23:59:59-08:00', '2027-02', '2027-02-01'],
@@ -27,7 +23,7 @@ describe("the service's calendar", () => {
     ['a leap day', 'America/New_York', '2028-02-28T12:00:00-05:00', '2028-02', '2028-02-29'],
     ['an ordinary hour', 'Europe/Berlin', '2027-03-10T11:00:00+01:00', '2027-03', '2027-03-10'],
   ])('%s in %s (%s): month %s, day %s', (_, zone, instant, month, day) => {
-    process.env.TZ = zone
+    inZone(zone)
     const ms = Date.parse(instant)
     expect([serviceMonthText(ms), serviceDayText(ms), serviceTimeText(ms).slice(0, 10)]).toEqual([month, day, day])
     const start = serviceDayStart(serviceDayNumber(ms))
