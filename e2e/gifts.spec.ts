@@ -32,7 +32,11 @@ interface Call {
 }
 
 async function openRoom(browser: Browser, me: typeof MAN, sid: string, peer: typeof MAN, call: Call): Promise<Page> {
-  const context = await newPhoneContext(browser, { viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true })
+  const context = await newPhoneContext(browser, {
+    viewport: { width: 375, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+  })
   const page = await context.newPage()
   const query = new URLSearchParams({
     uid: String(me.uid),
