@@ -1,10 +1,14 @@
 import { Peer } from './fixtures/peer'
 import { expect, test } from './fixtures/service'
 import { signInOnPage } from './support/two_users'
+import { MONTH_END_WEST } from './support/phones'
 
 // Today's new-chat senders on a man's home screen: a woman writes to him, the pink entry
 // shows her with her message; a tap opens her chat, where the service's floating banner
 // also crosses; back home she is gone from the entry.
+
+// Today's senders are the service's day's, which in China has already turned.
+test.use({ clocks: MONTH_END_WEST })
 
 const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN_PHONE = '13900000001'
