@@ -68,3 +68,18 @@ export const CLOCK_INSTANTS: readonly (readonly [string, Clocks])[] = [
   ["on a year's last evening in London", YEAR_END_WEST],
   ['at an ordinary hour in Shanghai', ORDINARY_HOUR],
 ]
+
+/**
+ * Moves the test's clocks on by `ms` at once, as if that time had passed: the service's, and
+ * each phone's, whose timers due meanwhile fire. For a test that crosses a midnight.
+ */
+export async function moveClocksOn(
+  ms: number,
+  service: { admin(path: string, body: unknown): Promise<unknown> },
+  ...phones: BrowserContext[]
+): Promise<void> {
+  if (offsetMs === null) throw new Error('moving the clocks on needs the clocks option')
+  offsetMs += ms
+  await service.admin('clock', { offsetMs })
+  for (const phone of phones) await phone.clock.fastForward(ms)
+}
