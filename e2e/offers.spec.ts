@@ -75,6 +75,8 @@ test('first-charge offer once, then the week card and its purchase records', asy
   await expect(card.locator('[data-part="buy-card"]')).toHaveAttribute('data-bought', 'true', { timeout: 5_000 })
   await expect(card.locator('[data-part="buy-card-day"]').first()).toContainText('今天')
   await expect(card.locator('[data-part="buy-card-day"]')).toHaveCount(7)
+  // Its last day, 7 January in China, is the one the validity names.
+  await expect(card.locator('[data-part="buy-card-day"]').last()).toContainText('1月7号')
   await expect(card.locator('[data-part="buy-card-validity"]')).toContainText('至2028-01-07')
 
   // The validity card leads to the purchase records, which hold this purchase.
