@@ -24,6 +24,12 @@ const lazyOfReact = {
   message: 'Use lazyComponent or deferredComponent (src/utils/router): they fetch the code again when a fetch fails.',
 }
 
+// A phone made past e2e/support/phones.ts would run on the machine's clock, not the test's.
+const newContextElsewhere = {
+  selector: "CallExpression[callee.property.name='newContext']",
+  message: 'Open a phone with newPhoneContext (e2e/support/phones.ts): it sets the clocks the test set.',
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'lint/fixtures'] },
   js.configs.recommended,
@@ -147,8 +153,14 @@ export default tseslint.config(
           selector: "MemberExpression[object.property.name='env'][property.name=/^E2E_(SERVICE|APP)_PORT$/]",
           message: "The worker's ports are the fixture's: `service.baseUrl`, `baseURL`.",
         },
+        newContextElsewhere,
       ],
     },
+  },
+  {
+    files: ['e2e/support/**/*.ts'],
+    ignores: ['e2e/support/phones.ts'],
+    rules: { 'no-restricted-syntax': ['error', newContextElsewhere] },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -3,6 +3,7 @@ import { PHONE } from './support/chromium'
 import { tapOnMineTab, tapOnce } from './support/road'
 import { signInOnPage } from './support/two_users'
 import { tapUntil } from './support/sign_in'
+import { newPhoneContext } from './support/phones'
 
 // A phone whose camera is refused: the avatar sheet's "拍照上传" explains in the settings
 // dialog why the camera is needed, and after "取消" tells that nothing can be taken.
@@ -12,7 +13,7 @@ const WOMAN = { uid: 20000101, phone: '13900000001' }
 test('a refused camera on the avatar sheet offers the system settings', async ({ browser, baseURL, service }) => {
   test.setTimeout(90_000)
   // The microphone only: the browser refuses the camera to this context without a prompt.
-  const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['microphone'] })
+  const context = await newPhoneContext(browser, { ...PHONE, baseURL, permissions: ['microphone'] })
   try {
     const page = await context.newPage()
     await signInOnPage(page, service, WOMAN)

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect, test, type ServiceFixture } from './fixtures/service'
+import { newPhoneContext } from './support/phones'
 
 // The gift road of a one-to-one room, from the room's gift sheet on its harness page
 // (the room page does not exist yet): the man opens the sheet, pages to a tab, sends the
@@ -31,7 +32,11 @@ interface Call {
 }
 
 async function openRoom(browser: Browser, me: typeof MAN, sid: string, peer: typeof MAN, call: Call): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true })
+  const context = await newPhoneContext(browser, {
+    viewport: { width: 375, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+  })
   const page = await context.newPage()
   const query = new URLSearchParams({
     uid: String(me.uid),

@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { openIndexAs, routeNames } from './support/app_modules'
+import { YEAR_END_WEST } from './support/phones'
 
 // The offers that follow an abandoned recharge: the first time, the first-charge offer,
 // bought through the WeChat Pay stand-in, after which it is never offered again; the
 // next time, the week card, bought from its dialog and then found in its purchase records;
 // after both, the low-balance guide.
+
+// The week card runs seven of the service's days from the one it is bought on: bought on the
+// year's last evening in London, where China is already at 04:00 on 1 January.
+test.use({ clocks: YEAR_END_WEST })
 
 const SEEDED_MAN = 20000001
 const MODULES = {
@@ -70,12 +75,16 @@ test('first-charge offer once, then the week card and its purchase records', asy
   await expect(card.locator('[data-part="buy-card"]')).toHaveAttribute('data-bought', 'true', { timeout: 5_000 })
   await expect(card.locator('[data-part="buy-card-day"]').first()).toContainText('今天')
   await expect(card.locator('[data-part="buy-card-day"]')).toHaveCount(7)
+  // Its last day, 7 January in China, is the one the validity names.
+  await expect(card.locator('[data-part="buy-card-day"]').last()).toContainText('1月7号')
+  await expect(card.locator('[data-part="buy-card-validity"]')).toContainText('至2028-01-07')
 
   // The validity card leads to the purchase records, which hold this purchase.
   await card.locator('[data-part="buy-card-validity"]').click()
   const records = page.getByRole('dialog', { name: '购买记录' })
   await expect(records.locator('[data-part="buy-card-record"]')).toHaveCount(1)
-  await expect(records.getByText('购买时间：')).toBeVisible()
+  await expect(records.locator('[data-part="buy-card-record"]')).toContainText(/购买时间：2028-01-01 04:0\d/)
+  await expect(records.locator('[data-part="buy-card-record"]')).toContainText('生效时间：2028-01-01至2028-01-07')
   await records.getByRole('button', { name: '我知道了' }).click()
   await expect(records).toBeHidden()
   // A tap within the tap guard's interval of the last one is ignored, as on a phone: tap again until it counts.

@@ -5,6 +5,7 @@ import { photoPng, pickPicture } from './support/pictures'
 import { tapOnMineTab } from './support/road'
 import { closeAll, signIn } from './support/two_users'
 import { tapUntil } from './support/sign_in'
+import { ORDINARY_HOUR } from './support/phones'
 
 // A woman edits her profile from the mine tab: a new avatar (cropped), two album photos,
 // a refused nickname and then a good one, birthday, height and a visited city found by
@@ -48,6 +49,8 @@ async function closePrompt(prompt: Locator): Promise<void> {
 
 test.describe('profile editing', () => {
   test.setTimeout(120_000)
+  // The birthday wheels and the ages count from the server's clock: 10 February 2027.
+  test.use({ clocks: ORDINARY_HOUR })
 
   test('a woman replaces her avatar and edits her fields; a man sees them on her page', async ({
     browser,
@@ -118,7 +121,7 @@ test.describe('profile editing', () => {
     // prompt at the birth page. Without a birthday the wheels start 30 years back, held at
     // the earliest date her real age (24) allows: January 1, 25 years back. The height
     // page comes next and starts at 162cm for a woman.
-    const year = String(new Date().getFullYear() - 25)
+    const year = '2002'
     await tapUntil(page.getByRole('button', { name: '年龄' }), prompt)
     await expect(prompt.getByRole('heading')).toHaveText('选择你的出生日期')
     await tapUntil(prompt.getByRole('button', { name: '保存 并进入下一个' }), prompt.getByText('2/8'))
@@ -227,7 +230,7 @@ test.describe('profile editing', () => {
     const saved = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/profile/info/set'))
     await page.getByRole('button', { name: '保存' }).click()
     const body = (await saved).postDataJSON() as Record<string, unknown>
-    expect(body).toMatchObject({ height: 172, birth: `${new Date().getFullYear() - 30}-01-01` })
+    expect(body).toMatchObject({ height: 172, birth: '1997-01-01' })
     expect(body).not.toHaveProperty('weight')
     // Saved: the editor opened again shows it, and the prompt does not come by itself again.
     await expect(editor).toBeHidden()

@@ -1,10 +1,14 @@
 import { Peer } from './fixtures/peer'
 import { expect, test } from './fixtures/service'
 import { signInOnPage } from './support/two_users'
+import { MONTH_END_WEST, moveClocksOn } from './support/phones'
 
 // Today's new-chat senders on a man's home screen: a woman writes to him, the pink entry
 // shows her with her message; a tap opens her chat, where the service's floating banner
 // also crosses; back home she is gone from the entry.
+
+// Today's senders are the service's day's, which in China has already turned.
+test.use({ clocks: MONTH_END_WEST })
 
 const MAN = { uid: 20000001, phone: '13800000001' }
 const WOMAN_PHONE = '13900000001'
@@ -61,4 +65,29 @@ test("a woman's message puts her on the man's entry; its tap opens her chat, whe
   await expect(home).toBeVisible()
   await expect(entry).toHaveCount(0)
   woman.close()
+})
+
+// China's midnight falls at 11:00 in New York: the service's senders of the day start again
+// from none, and so does the entry on the phone, though its own day goes on.
+test.describe("at China's midnight", () => {
+  test.use({ clocks: { at: '2027-01-31T10:58:00-05:00', zone: 'America/New_York' } })
+
+  test("her message of China's day before is off the man's entry once that day is over", async ({ page, service }) => {
+    test.setTimeout(90_000)
+    const woman = await Peer.signIn(service.baseUrl, WOMAN_PHONE, WOMAN_NICK)
+    expect(await woman.connect()).toBe(0)
+    await signInOnPage(page, service, MAN)
+    const entry = page.getByRole('main', { name: '主界面' }).getByRole('region', { name: '今日新消息' })
+    expect((await woman.sendText(MAN.uid, '睡了吗')).code).toBe(0)
+    await expect(entry.getByRole('button', { name: `${WOMAN_NICK}的新消息` })).toContainText('睡了吗')
+
+    // Three minutes on: 00:01 in China, 11:01 in New York.
+    await moveClocksOn(3 * 60_000, service, page.context())
+    await expect(entry).toHaveCount(0)
+    // As the service counts them: opened again, the app is told of no sender of today either.
+    const listed = page.waitForResponse((r) => r.url().includes('/api/im/get_recv_uids'))
+    await page.reload()
+    expect(((await (await listed).json()) as { data: { list: unknown[] } }).data.list).toEqual([])
+    woman.close()
+  })
 })

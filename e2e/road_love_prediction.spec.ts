@@ -13,11 +13,15 @@ import {
   twoSignedIn,
   WOMAN,
 } from './support/road'
+import { MONTH_END_WEST } from './support/phones'
 
 // A love prediction between a man and a host, as they tap it: he opens it from the chat's
 // more panel, taps the signal field and types his signal; she claims it with that signal.
 // Her card stays claimed when she leaves the chat and opens it again. Her answer, read in
 // his open chat, does not wait for him on his list afterwards; her next one does.
+
+// What waits for him is today's, the service's day, which in China has already turned.
+test.use({ clocks: MONTH_END_WEST })
 
 const SIGNAL = '1314'
 

@@ -15,12 +15,16 @@ import {
   twoSignedIn,
   WOMAN,
 } from './support/road'
+import { MONTH_END_WEST } from './support/phones'
 
 // Today's new-chat senders between a man and a host: he greets her, she writes twice while
 // he is on 消息; his row counts her two messages, the pink entry shows her. He reads her
 // chat, and the entry lets her go; signed in again on another phone, it stays empty, as
 // nothing is waiting there. Opened again, his app shows her latest text on the entry, also
 // the later of two she wrote while it was closed.
+
+// Today's senders are the service's day's, which in China has already turned.
+test.use({ clocks: MONTH_END_WEST })
 
 const conversations = (page: Page) => page.getByRole('list', { name: '会话列表' })
 const senders = (page: Page) => page.getByRole('region', { name: '今日新消息' })

@@ -2,10 +2,15 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { photoPng, pickPicture } from './support/pictures'
 import { closePhones, MAN, newPhone, openTab, openTabUntil, signInByCode, tap, tapOnMineTab } from './support/road'
+import { MONTH_END_WEST } from './support/phones'
 
 // The edit page promises "上传头像+10钻" and "上传相册+10钻", the task centre "完善个人资料
 // +20钻": a seeded man uploads an avatar and an album photo through the screens, and finds
 // the diamonds on his balance, the rewards in his records and the task done.
+
+// His records are this month's and the task centre today's, as the service counts them:
+// on a month's last evening behind China, where the service's month has already turned.
+test.use({ clocks: MONTH_END_WEST })
 
 const PORTRAIT = photoPng(900, 1200, [200, 160, 120])
 const PHOTO = photoPng(1000, 1000, [120, 200, 170])

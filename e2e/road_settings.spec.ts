@@ -12,6 +12,7 @@ import {
   WOMAN,
   type Walker,
 } from './support/road'
+import { MONTH_END_WEST } from './support/phones'
 
 // After a paid call the man finds it in his call history with its time and cost, blacklists
 // the woman from her page and takes her off the blacklist page again, turns a privacy switch
@@ -20,6 +21,9 @@ import {
 // page follows its approval, and the man sees it play on her page.
 
 test.use(MEDIA_LAUNCH)
+// The history row tells the call's time as the service keeps it, in China, where this evening
+// of January's last day in New York is already 09:00 on 1 February.
+test.use({ clocks: MONTH_END_WEST })
 
 const index = (page: Page) => page.getByRole('main', { name: '主界面' })
 
@@ -27,12 +31,6 @@ const index = (page: Page) => page.getByRole('main', { name: '主界面' })
 async function openTab(page: Page, name: string) {
   const tab = page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name })
   await tap(tab, page.getByRole('navigation', { name: '主导航' }).getByRole('tab', { name, selected: true }))
-}
-
-/** "MM-DD" of today in service time (UTC+8), as the history row starts its time. */
-function serviceDay(): string {
-  const d = new Date(Date.now() + 8 * 3600_000)
-  return `${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`
 }
 
 async function openSettings(page: Page) {
@@ -58,7 +56,7 @@ async function manWalksTheSettings(man: Walker) {
   const row = history.getByRole('button', { name: WOMAN.nick })
   await expect(row).toContainText('视频通话 1分钟')
   await expect(row).toContainText('消耗50钻石')
-  await expect(row).toContainText(new RegExp(`${serviceDay()} \\d\\d:\\d\\d`))
+  await expect(row).toContainText(/02-01 09:\d\d/)
   await man.shot('call-history')
 
   // Her page from the avatar; blacklisted there.

@@ -14,12 +14,16 @@ import {
   tapOnce,
   tapOnMineTab,
 } from './support/road'
+import { MONTH_END_WEST } from './support/phones'
 
 // What the sign-in calendar and the free-coupon pop-up promise is what the man gets: the
 // day's diamonds on his balance and in his consumption records, the day's gift in his
 // backpack, and the pop-up's coupons in his coupon count, each once.
 
 test.use(MEDIA_LAUNCH)
+// The check-in week counts the service's days, his records its month: both have already
+// turned in China on this evening of a month's last day behind it.
+test.use({ clocks: MONTH_END_WEST })
 
 const main = (page: Page) => page.getByRole('main', { name: '主界面' })
 const signPop = (page: Page) => page.getByTestId('mine-sign-pop')

@@ -18,6 +18,7 @@ import {
   videoRoom,
   WOMAN,
 } from './support/road'
+import { MONTH_END_WEST } from './support/phones'
 
 // A man holding video coupons calls a host from her page: her page and the calling screen
 // announce the free minutes, the call spends one coupon per minute until he has none, he
@@ -26,6 +27,8 @@ import {
 // video call. The test API sets the coupons and shortens a period to seconds.
 
 test.use(MEDIA_LAUNCH)
+// His records are the service's month's, which in China has already turned.
+test.use({ clocks: MONTH_END_WEST })
 
 const PRICE = 50
 /** Seconds one billed period lasts here (a minute in the app). */

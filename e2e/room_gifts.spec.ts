@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { PHONE } from './support/chromium'
 import { expect, test } from './fixtures/service'
 import { MEDIA_LAUNCH } from './support/road'
+import { newPhoneContext } from './support/phones'
 
 // Gifts in a one-to-one room over the relay, each user in its own browser context with
 // IM connected: the gift wall loads its tabs from the service, the guest sends a video
@@ -26,7 +27,7 @@ async function open(
   login: { session: string; rc_token: string },
   baseURL: string,
 ): Promise<Opened> {
-  const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
+  const context = await newPhoneContext(browser, { ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
   const page = await context.newPage()
   if (process.env.ROOM_DEBUG) page.on('console', (m) => console.log(`[${who.uid}] ${m.text()}`))
   const q = new URLSearchParams({

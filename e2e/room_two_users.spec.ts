@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { PHONE } from './support/chromium'
 import { expect, test } from './fixtures/service'
 import { MEDIA_LAUNCH } from './support/road'
+import { newPhoneContext } from './support/phones'
 
 // Two users in one media room over the relay, each in its own browser context: each sees
 // its own camera (Chromium's fake camera) and the other's labelled stream; when one leaves,
@@ -44,7 +45,7 @@ async function open(
   session: string,
   baseURL: string,
 ): Promise<Opened> {
-  const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
+  const context = await newPhoneContext(browser, { ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
   const page = await context.newPage()
   if (process.env.ROOM_DEBUG) {
     page.on('console', (m) => console.log(`[${who.uid}] ${m.text()}`))

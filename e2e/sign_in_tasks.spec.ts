@@ -4,6 +4,7 @@ import { openRoom, signedIn, type RoomData } from './support/one_room'
 import { closeAll, signIn, startUpRefreshDone } from './support/two_users'
 import { expect, test, type ServiceFixture } from './fixtures/service'
 import { MEDIA_LAUNCH } from './support/road'
+import { MONTH_END_WEST } from './support/phones'
 
 // The daily sign-in pushed over the main page, the task centre, a live task in a paid
 // one-to-one call, and reward envelopes that wait while the recharge dialog is open.
@@ -14,6 +15,8 @@ const APP = 'pellavo://com.ornath.tarsel'
 const CTRL = { reward: 21, liveTask: 28, signPop: 34 } as const
 
 test.use(MEDIA_LAUNCH)
+// Today's check-in and the task centre are the service's day, which in China has already turned.
+test.use({ clocks: MONTH_END_WEST })
 
 function pushCtrl(service: ServiceFixture, to: number, ctrl: number, extra: unknown): Promise<unknown> {
   return service.admin('im/ctrl', { to, ctrl, extra })

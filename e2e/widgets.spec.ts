@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures/service'
 import { expectSvgaDrawn } from './support/svga'
+import { ORDINARY_HOUR } from './support/phones'
 
 // The feature widgets on their harness page: the pickers' wheels, the expandable text,
 // the floating bar's taps and the gift sheet.
@@ -18,6 +19,9 @@ declare global {
 }
 
 test.describe('the feature widgets', () => {
+  // The birthday wheels count back from the clock: 10 February 2027.
+  test.use({ clocks: ORDINARY_HOUR })
+
   test('a text column picker sets the row; the birthday wheels accept an adult date', async ({ page }) => {
     await page.goto(HARNESS)
     await page.getByRole('button', { name: '请选择身高' }).click()
@@ -32,7 +36,7 @@ test.describe('the feature widgets', () => {
     await expect(wheels).toBeVisible()
     await wheels.getByText('确定').click()
     // January 1 thirty years back, shown in the row once accepted.
-    const year = new Date().getFullYear() - 30
+    const year = 1997
     await expect(page.getByRole('button', { name: '请选择生日' })).toContainText(`${year}-01-01`)
     expect(await logOf(page)).toContain(`birthday ${year}-01-01`)
   })

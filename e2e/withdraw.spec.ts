@@ -3,11 +3,16 @@ import { expect, test } from './fixtures/service'
 import { tapUntil } from './support/sign_in'
 import { tapOnMineTab } from './support/road'
 import { signInOnPage } from './support/two_users'
+import { MONTH_END_WEST } from './support/phones'
 
 // The income withdrawal road: a verified host with share income opens the income wallet
 // through the withdrawal dispatcher, sees the checklist, binds Alipay, is refused an
 // amount above what she holds, withdraws one within the limits through the fee preview,
 // and finds it in the withdrawal history and its detail.
+
+// The service counts a day's withdrawals and stamps each in China's time, where this evening
+// of January's last day in New York is already 09:00 on 1 February.
+test.use({ clocks: MONTH_END_WEST })
 
 const HOST = { uid: 20000102, phone: '13900000002' }
 /** 100 yuan of share income. */
@@ -164,17 +169,14 @@ test('from her wallet a host withdraws, and the card and the record tell it as i
   await amount.fill('50')
   const confirm = page.getByRole('main', { name: '提现' })
   await tapUntil(wallet.getByRole('button', { name: '提现到支付宝' }), confirm)
-  // China time, as every list of the app shows it, to the hour.
-  const hourText = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 13).replace('T', ' ')
-  const before = hourText(Date.now())
   await tapUntil(confirm.getByRole('button', { name: '确认提现' }), page.getByText('提现成功'))
-  const after = hourText(Date.now())
 
   const records = page.getByRole('main', { name: '收益提现' })
   await tapUntil(wallet.getByRole('button', { name: '提现记录' }), records)
   const row = records.getByRole('listitem').first()
   await expect(row).toContainText('-50.00元')
-  await expect(row).toContainText(new RegExp(`${before}:|${after}:`))
+  // China time, as every list of the app shows it.
+  await expect(row).toContainText(/2027-02-01 09:\d\d/)
 
   // Back on her wallet the 50 yuan show as in payout.
   await tapUntil(records.getByRole('button', { name: '返回' }), wallet)

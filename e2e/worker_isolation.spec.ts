@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { expect, test } from './fixtures/service'
 import { tapUntil } from './support/sign_in'
 import { signInOnPage } from './support/two_users'
+import { newPhoneContext } from './support/phones'
 
 // The workers' isolation itself: two tests sign the same seeded man in at the same time,
 // each after giving him a balance of its own, and each sees only its own. On one shared
@@ -54,7 +55,7 @@ test.describe('a phone left open', () => {
   test.describe.configure({ mode: 'serial' })
 
   test('is left open by a test that ends without closing it', async ({ browser, baseURL }) => {
-    const context = await browser.newContext({ baseURL })
+    const context = await newPhoneContext(browser, { baseURL })
     await (await context.newPage()).goto('/')
     expect(browser.contexts()).toContain(context)
   })

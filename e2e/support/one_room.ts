@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { expect } from '../fixtures/service'
 import { PHONE } from './chromium'
 import { signInWithNumber } from './sign_in'
+import { newPhoneContext } from './phones'
 
 // Two signed-in users in a paid one-to-one call, set up the way the room-opening message
 // does it: each browser signs in by phone, then the controller is made from the service's
@@ -19,7 +20,7 @@ export async function signedIn(
   baseURL: string,
   who: { phone: string; uid?: number },
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
+  const context = await newPhoneContext(browser, { ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
   const page = await context.newPage()
   if (process.env.ROOM_DEBUG) page.on('console', (m) => console.log(`[${who.uid ?? '?'}] ${m.text()}`))
   // The start-up closes a call it finds the user in (one left from a run that died): a call

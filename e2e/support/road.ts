@@ -3,6 +3,7 @@ import { expect, type ServiceFixture } from '../fixtures/service'
 import { CHROMIUM_ARGS, chromiumPath, chromiumSandbox, PHONE } from './chromium'
 import { openPhoneLogin, sendCode } from './sign_in'
 import { imConnected } from './two_users'
+import { newPhoneContext } from './phones'
 
 // The roads users walk, as they walk them: each user on a phone of their own (a browser
 // context), from the start page through the SMS code sign-in, then only taps and typing.
@@ -31,7 +32,7 @@ export interface Walker {
 
 /** A new phone for `name`, on the app's start page. */
 export async function newPhone(browser: Browser, baseURL: string, name: string, testInfo: TestInfo): Promise<Walker> {
-  const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
+  const context = await newPhoneContext(browser, { ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
   const page = await context.newPage()
   if (process.env.ROAD_DEBUG) page.on('console', (m) => console.log(`[${name}] ${m.type()} ${m.text()}`))
   let n = 0

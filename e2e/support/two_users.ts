@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { expect, type ServiceFixture } from '../fixtures/service'
 import { PHONE } from './chromium'
 import { signInWithNumber } from './sign_in'
+import { newPhoneContext } from './phones'
 
 // Two users of a browser test, each signed in through the login screen in a browser
 // context of their own, with camera and microphone granted and the vibrator recorded.
@@ -37,7 +38,7 @@ export async function signIn(
   service: ServiceFixture,
   who: SignedInUser,
 ): Promise<Opened> {
-  const context = await browser.newContext({ ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
+  const context = await newPhoneContext(browser, { ...PHONE, baseURL, permissions: ['camera', 'microphone'] })
   // The browser's vibrator, recorded: the ring's pattern walks through it.
   await context.addInitScript(() => {
     window.__vibrations = []
