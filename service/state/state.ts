@@ -104,7 +104,7 @@ export class ServiceState {
   readonly userPage = this.part('userPage', new UserPageState(), {
     kept: 'fields',
     as: 'user_page',
-    fields: ['blacklists', 'receivedGifts'],
+    fields: ['blacklists', 'receivedGifts', 'giftsOfDay'],
   })
   readonly liveRooms = this.part('liveRooms', new LiveRoomTable(), { kept: 'forgotten' })
   readonly withdrawals = this.part('withdrawals', new WithdrawState(this.wallets), { kept: 'whole' })

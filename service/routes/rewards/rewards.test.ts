@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routeTestClient } from '../route_test_client.test_support'
+import { serviceClockAt } from '../../testing/service_clock'
 
 // The pushed rewards of the test API: the envelope's diamonds credited with their record,
 // the push from the service's sender, the poster a picture pop-up names.
@@ -55,6 +56,7 @@ describe('pushed rewards', () => {
 describe('the received-gifts activity', () => {
   it('lists her received gifts, ranks the women by them, and pins her own rank', async () => {
     const client = routeTestClient()
+    serviceClockAt(client.service.state.clock)
     await admin(client, 'rewards/received-gifts', { from: MAN, to: 20000102, giftId: 101, count: 2 })
     await admin(client, 'rewards/received-gifts', { from: MAN, to: 20000101, giftId: 101, count: 5 })
     await admin(client, 'rewards/received-gifts', { from: MAN, to: 20000101, giftId: 102, count: 1 })
@@ -72,5 +74,17 @@ describe('the received-gifts activity', () => {
     expect(rank.my.rank).toBe('2')
     const his = client.service.state.sessions.issueSession(MAN)
     expect((await client.get('/corvane/api/activity/giftreward/rank', {}, his)).data).toMatchObject({ my: null })
+  })
+
+  it("counts anew from the service's midnight, while her profile keeps every gift", async () => {
+    const client = routeTestClient()
+    const later = serviceClockAt(client.service.state.clock, Date.parse('2027-01-31T23:30:00+08:00'))
+    await admin(client, 'rewards/received-gifts', { from: MAN, to: 20000102, giftId: 101, count: 2 })
+    later(3_600_000)
+    await admin(client, 'rewards/received-gifts', { from: MAN, to: 20000102, giftId: 101, count: 1 })
+    const session = client.service.state.sessions.issueSession(20000102)
+    const info = await client.get('/corvane/api/activity/giftreward/info', {}, session)
+    expect(info.data).toMatchObject({ day_reward_num: '1个', data_list: [['玫瑰', '×1']] })
+    expect(client.service.state.userPage.receivedGifts.get(20000102)).toMatchObject([{ name: '玫瑰', num: 3 }])
   })
 })

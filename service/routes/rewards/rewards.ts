@@ -122,8 +122,9 @@ const GIFT_ACTIVITY_RULES: readonly string[] = [
 ]
 const RANK_SHOWN = 20
 
+/** The activity counts the gifts of the service's day: "每日0点重新统计". */
 function giftsOf(state: ServiceState, uid: number): { name: string; num: number }[] {
-  return state.userPage.receivedGifts.get(uid) ?? []
+  return state.userPage.giftsToday(uid, state.now())
 }
 
 const totalOf = (gifts: readonly { num: number }[]) => gifts.reduce((sum, g) => sum + g.num, 0)

@@ -1,3 +1,5 @@
+import { serviceDayText } from '../../../src/utils/service_calendar'
+
 // What the user data page leaves on the service: blacklists, stay reports and the gifts
 // a user received as the profile lists them.
 
@@ -15,12 +17,35 @@ export interface ReceivedGift {
   num: number
 }
 
+/** The board with `count` more of the gift, most first. */
+function tally(board: ReceivedGift[], gift: Omit<ReceivedGift, 'num'>, count: number): ReceivedGift[] {
+  const held = board.find((g) => g.name === gift.name)
+  if (held) held.num += count
+  else board.push({ ...gift, num: count })
+  return board.sort((a, b) => b.num - a.num)
+}
+
 export class UserPageState {
   /** Blocked uids, by the user who blocked them. */
   readonly blacklists = new Map<number, Set<number>>()
   readonly stayReports: StayReport[] = []
   /** The profile's received gifts, by receiver, in the order the list answers them. */
   readonly receivedGifts = new Map<number, ReceivedGift[]>()
+  /** The gifts received on the service's day, by "day:receiver", for the received-gifts activity. */
+  readonly giftsOfDay = new Map<string, ReceivedGift[]>()
+
+  /** What `uid` received on the service's day of `now`, most first. */
+  giftsToday(uid: number, now: number): ReceivedGift[] {
+    return this.giftsOfDay.get(`${serviceDayText(now)}:${uid}`) ?? []
+  }
+
+  /** Counts a received gift on the profile's list and on the day's, which starts anew at the service's midnight. */
+  countGift(uid: number, gift: Omit<ReceivedGift, 'num'>, count: number, now: number): void {
+    const today = serviceDayText(now)
+    for (const key of this.giftsOfDay.keys()) if (!key.startsWith(`${today}:`)) this.giftsOfDay.delete(key)
+    this.receivedGifts.set(uid, tally(this.receivedGifts.get(uid) ?? [], gift, count))
+    this.giftsOfDay.set(`${today}:${uid}`, tally(this.giftsToday(uid, now), gift, count))
+  }
 
   block(from: number, to: number): void {
     const set = this.blacklists.get(from) ?? new Set<number>()
@@ -40,5 +65,6 @@ export class UserPageState {
     this.blacklists.clear()
     this.stayReports.length = 0
     this.receivedGifts.clear()
+    this.giftsOfDay.clear()
   }
 }

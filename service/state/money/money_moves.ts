@@ -78,13 +78,8 @@ export function credit(state: ServiceState, payment: Payment, { spent = true } =
     if (diamonds > 0) moneyNotices(state)?.intimacyChanged(payer, payee, score)
   }
   if (gift) {
-    const board = state.userPage.receivedGifts.get(payee) ?? []
-    const count = payment.count ?? 1
-    const held = board.find((g) => g.name === gift.name)
-    if (held) held.num += count
-    else board.push({ name: gift.name, icon: `${GIFT_ICON_PREFIX}/${gift.id}.svg`, num: count })
-    board.sort((a, b) => b.num - a.num)
-    state.userPage.receivedGifts.set(payee, board)
+    const board = { name: gift.name, icon: `${GIFT_ICON_PREFIX}/${gift.id}.svg` }
+    state.userPage.countGift(payee, board, payment.count ?? 1, state.now())
   }
 }
 
