@@ -53,8 +53,11 @@ test('right after typing, one tap on 重发 resends the message written offline,
   await expect(chatLog(man.page).getByRole('button', { name: '重发' })).toHaveCount(0)
   await man.shot('resent-with-one-tap')
 
-  // Typing again, then one tap on his own avatar: his page opens.
+  // Typing again, then one tap on his own avatar: his page opens. A person's next tap comes
+  // later than the app's fast-tap guard allows (300 ms after the 重发): the test's could come
+  // within it and be dropped as a repeat.
   await chatInput(man.page).fill('还在吗')
+  await man.page.waitForTimeout(350) // clear of the fast-tap guard: one tap opens the page
   await expect(chatInput(man.page)).toBeFocused()
   await failed.getByRole('button', { name: '头像' }).tap()
   await expect(man.page.getByRole('main', { name: '个人主页' }).getByText(MAN.nick).first()).toBeVisible()
