@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Gender, SEED_USERS } from '../../state/accounts/users'
 import { ageOn, NOT_OWN_ALBUM, NOT_OWN_PORTRAIT, PROFILE_TASK_FEMALE, PROFILE_TASK_MALE } from './registration'
 import { CHINA_EARLY_MORNING, serviceClockAt } from '../../testing/service_clock'
+import { serviceDate } from '../../../src/utils/service_calendar'
 import { routeTestClient } from '../route_test_client.test_support'
 
 const SET = '/corvane/api/user/profile/info/set'
@@ -16,11 +17,8 @@ function newAccount() {
   return { client, uid: user.uid, session, set }
 }
 
-/** Stands the service's clock on an ordinary day, to which ages are counted; its year. */
-function onAnOrdinaryDay(client: ReturnType<typeof routeTestClient>): number {
-  client.service.state.clock.setOffset(Date.parse('2027-03-10T04:00:00Z') - Date.now())
-  return 2027
-}
+/** The service's year at the clock `newAccount` sets, to which ages are counted. */
+const YEAR = serviceDate(CHINA_EARLY_MORNING).year
 
 describe('the registration profile write', () => {
   it('keeps gender, both steps and the derived age, and the info and recommend answers show them', async () => {
@@ -30,7 +28,7 @@ describe('the registration profile write', () => {
     expect(chosen.dm_error).toBe(0)
     expect(chosen.data).toMatchObject({ user: { id: uid, gender: Gender.female, activity_reward_flag: 1 } })
 
-    const year = onAnOrdinaryDay(client) - 25
+    const year = YEAR - 25
     const first = await set({
       nick: '林小雨',
       portrait: '/static/uploads/avatar/ab.png',
@@ -91,7 +89,7 @@ describe('the registration profile write', () => {
     ['a nick of spaces only', { nick: '   ' }, 0],
     ['a nick of an ideographic space', { nick: '\u3000' }, 0],
     ['a birthday that is no date', { birth: '1990-02-30' }, 0],
-    ['a birthday under 18', { birth: `${new Date(CHINA_EARLY_MORNING).getUTCFullYear() - 10}-01-01` }, 0],
+    ['a birthday under 18', { birth: `${YEAR - 10}-01-01` }, 0],
     ['a height out of range', { height: 300 }, 0],
     ['a weight that is no number', { weight: 'heavy' }, 0],
     ['a portrait with a script scheme', { portrait: 'javascript:alert(1)' }, 0],
@@ -185,7 +183,7 @@ describe('the profile edit (PUT)', () => {
   it('keeps only the fields sent, refuses a bad one whole, and other users read the change', async () => {
     const { client, uid, session, set } = newAccount()
     await set({ gender: Gender.female, invite: 1 })
-    const year = onAnOrdinaryDay(client) - 25
+    const year = YEAR - 25
     await set({ nick: '初夏', birth: `${year}-01-01`, height: 160, weight: 48, profession: '幼教' })
     const put = (body: Record<string, unknown>) => client.put(`${SET}?uid=${uid}`, body, session)
     for (const path of ['/static/uploads/avatar/new.png', '/static/uploads/a1.png']) {

@@ -3,6 +3,7 @@ import { GREET_LIMIT_BLOCK_DATA, GREET_LIMIT_CODE } from '../../state/content/ho
 import { RoomStatus } from '../../state/rooms/rooms'
 import { SEED_SUPERVISOR_UID } from '../../state/accounts/users'
 import { HOME_ADMIN_PATH, NOT_SUPERVISOR_CODE } from './home'
+import { serviceClockAt } from '../../testing/service_clock'
 import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
@@ -12,8 +13,7 @@ describe('greeting', () => {
   it('counts greets against the daily limit, answers the limit with its explanation, and counts anew the next day', async () => {
     const client = routeTestClient()
     // The evening before the service's midnight (China time), whatever the machine's clock.
-    const evening = Date.parse('2027-01-31T23:00:00+08:00')
-    client.service.state.clock.setOffset(evening - Date.now())
+    const later = serviceClockAt(client.service.state.clock, Date.parse('2027-01-31T23:00:00+08:00'))
     const session = client.service.state.sessions.issueSession(MAN)
     await client.post(HOME_ADMIN_PATH, { greet_limit: 1 })
     const status = () => client.get('/corvane/api/recommend/user/status', { to_uid: WOMAN }, session)
@@ -23,7 +23,7 @@ describe('greeting', () => {
     const refused = await client.post('/corvane/api/im/say_hello/send2', { uids: [20000102] }, session)
     expect(refused.dm_error).toBe(GREET_LIMIT_CODE)
     expect(refused.data).toMatchObject({ block_data: { title: GREET_LIMIT_BLOCK_DATA.title, confirm_text: '去完成' } })
-    client.service.state.clock.setOffset(evening + 2 * 3_600_000 - Date.now())
+    later(2 * 3_600_000)
     expect((await client.post('/corvane/api/im/say_hello/send2', { uids: [20000102] }, session)).dm_error).toBe(0)
   })
 })

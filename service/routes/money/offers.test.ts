@@ -8,6 +8,7 @@ import {
 } from '../../state/money/offers'
 import { FREE_SPEED_MATCH_COUPONS, OFFERS_ADMIN_PATH, RECALL_ENDED } from './offers'
 import { createService } from '../../app'
+import { serviceClockAt } from '../../testing/service_clock'
 import { routeTestClient } from '../route_test_client.test_support'
 
 const MAN = 20000001
@@ -167,6 +168,8 @@ describe('offers and what buying them changes', () => {
 
   it("gives the new-user reward's coupon at each of a man's first sign-ins, and the service's plan follows them", async () => {
     const service = createService({ mode: 'dev', log: () => {} })
+    // Each sign-in on a day of the service's own: none may fall on either side of its midnight.
+    const later = serviceClockAt(service.state.clock)
     try {
       const ask = async (path: string, uid: number, query = '') => {
         const sid = service.state.sessions.issueSession(uid)
@@ -181,7 +184,7 @@ describe('offers and what buying them changes', () => {
       // Days 1 to 4 of the calendar: diamonds, diamonds, a backpack gift, diamonds.
       const seen: unknown[] = []
       for (let day = 0; day < 4; day++) {
-        service.state.clock.setOffset(day * DAY_MS)
+        later(day * DAY_MS)
         await ask('/api/activity/checkin', MAN)
         seen.push([await count(MAN), await statuses()])
       }

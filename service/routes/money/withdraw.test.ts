@@ -138,8 +138,7 @@ describe('applying for a withdrawal', () => {
 
   it('stamps an application in China time, as every other list', async () => {
     const { client, session, apply, bind } = setUp()
-    const { clock } = client.service.state
-    clock.setOffset(Date.UTC(2026, 11, 27, 18, 30, 5) - Date.now())
+    serviceClockAt(client.service.state.clock, Date.UTC(2026, 11, 27, 18, 30, 5))
     await bind('13912345678')
     expect((await apply({ apply_money: 1000 })).dm_error).toBe(0)
     const list = await client.post(

@@ -124,8 +124,7 @@ export const OFFER_PRODUCTS: readonly RechargeProduct[] = [
   ...GIFT_PACKS.map((p) => p.product),
 ]
 
-/** Midnight (service's zone) of the day an instant falls on. */
-/** Cards run from the service's midnight, whatever zone the machine runs in. */
+/** Midnight (service's zone) of the day an instant falls on: cards run from it, whatever zone the machine runs in. */
 function startOfDay(millis: number): number {
   return serviceDayStart(serviceDayNumber(millis))
 }
