@@ -1,4 +1,4 @@
-import { serviceDayText } from '../../../src/utils/service_calendar'
+import { dayKey, keepOnlyToday } from '../service_day_keys'
 
 // What the user data page leaves on the service: blacklists, stay reports and the gifts
 // a user received as the profile lists them.
@@ -36,15 +36,15 @@ export class UserPageState {
 
   /** What `uid` received on the service's day of `now`, most first. */
   giftsToday(uid: number, now: number): ReceivedGift[] {
-    return this.giftsOfDay.get(`${serviceDayText(now)}:${uid}`) ?? []
+    return this.giftsOfDay.get(dayKey(uid, now)) ?? []
   }
 
   /** Counts a received gift on the profile's list and on the day's, which starts anew at the service's midnight. */
   countGift(uid: number, gift: Omit<ReceivedGift, 'num'>, count: number, now: number): void {
-    const today = serviceDayText(now)
-    for (const key of this.giftsOfDay.keys()) if (!key.startsWith(`${today}:`)) this.giftsOfDay.delete(key)
     this.receivedGifts.set(uid, tally(this.receivedGifts.get(uid) ?? [], gift, count))
-    this.giftsOfDay.set(`${today}:${uid}`, tally(this.giftsToday(uid, now), gift, count))
+    const today = tally(this.giftsToday(uid, now), gift, count)
+    keepOnlyToday(this.giftsOfDay, now)
+    this.giftsOfDay.set(dayKey(uid, now), today)
   }
 
   block(from: number, to: number): void {

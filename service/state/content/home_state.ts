@@ -1,4 +1,4 @@
-import { serviceDayText } from '../../../src/utils/service_calendar'
+import { dayKey, keepOnlyToday } from '../service_day_keys'
 
 // What the home screen's paths remember: greets sent (per sender, with a daily limit
 // the test API can change), follows, and the banners and quick entries offered.
@@ -74,14 +74,14 @@ export class HomeState {
   onlineRemindUids: number[] = []
 
   greetsToday(uid: number, now: number): number {
-    return this.greetCounts.get(`${serviceDayText(now)}:${uid}`) ?? 0
+    return this.greetCounts.get(dayKey(uid, now)) ?? 0
   }
 
   countGreet(uid: number, now: number): void {
-    const today = serviceDayText(now)
+    const count = this.greetsToday(uid, now) + 1
     // A count kept from before counts were by day has a bare uid for its key: it goes too.
-    for (const key of this.greetCounts.keys()) if (!String(key).startsWith(`${today}:`)) this.greetCounts.delete(key)
-    this.greetCounts.set(`${today}:${uid}`, this.greetsToday(uid, now) + 1)
+    keepOnlyToday(this.greetCounts, now)
+    this.greetCounts.set(dayKey(uid, now), count)
   }
 
   greetedBy(from: number, to: number): boolean {

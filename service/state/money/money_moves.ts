@@ -78,8 +78,8 @@ export function credit(state: ServiceState, payment: Payment, { spent = true } =
     if (diamonds > 0) moneyNotices(state)?.intimacyChanged(payer, payee, score)
   }
   if (gift) {
-    const board = { name: gift.name, icon: `${GIFT_ICON_PREFIX}/${gift.id}.svg` }
-    state.userPage.countGift(payee, board, payment.count ?? 1, state.now())
+    const received = { name: gift.name, icon: `${GIFT_ICON_PREFIX}/${gift.id}.svg` }
+    state.userPage.countGift(payee, received, payment.count ?? 1, state.now())
   }
 }
 
